@@ -1,0 +1,7 @@
+// Runs every benchmark in turn. Each prints its own figures, a peer's figures
+// measured in the same run, and the ratio.
+const suites: string[] = [];
+
+for (const suite of suites) {
+  await import(suite);
+}
