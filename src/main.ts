@@ -1,6 +1,40 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { App } from './app/app';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+import { appConfig } from './app/app.config';
+import { applyInstallationSettings, parseInstallationSettings } from './app/core/environment';
+import { createPlatformServices } from './app/core/platform';
+import { Session } from './app/core/session-dictionary';
+import { AppShell } from './app/shell/app-shell/app-shell';
+import { showStartupError } from './startup-error';
+
+async function start(): Promise<void> {
+  const platform = await createPlatformServices();
+  Session.useTextStore(platform.textStore);
+  applyInstallationSettings(await readConfig());
+  await bootstrapApplication(AppShell, appConfig(platform));
+}
+
+/** Reads config.json beside index.html; every failure names the file and the problem. */
+async function readConfig() {
+  let response: Response;
+  try {
+    response = await fetch('config.json', { cache: 'no-store' });
+  } catch {
+    throw new Error('config.json could not be fetched (no connection to the server)');
+  }
+  if (!response.ok) {
+    throw new Error(`config.json is missing (the server answered ${response.status})`);
+  }
+  let raw: unknown;
+  try {
+    raw = JSON.parse(await response.text());
+  } catch {
+    throw new Error('config.json is not valid JSON');
+  }
+  return parseInstallationSettings(raw);
+}
+
+start().catch((error: unknown) => {
+  console.error('The client could not start', error instanceof Error ? error.message : error);
+  showStartupError(error instanceof Error ? error.message : String(error));
+});

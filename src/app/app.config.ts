@@ -1,11 +1,30 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { PlatformServices, providePlatform } from './core/platform';
 import { routes } from './app.routes';
+import { AssetsLoader, PlatformLoader, SessionRestoreLoader } from './shell/startup-loaders';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
-};
+export function appConfig(platform: PlatformServices): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      providePlatform(platform),
+      provideIonicAngular({ swipeBackEnabled: false }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(routes),
+      provideHttpClient(withFetch()),
+      // Start-up waits for all three loaders before the first screen.
+      provideAppInitializer(AssetsLoader),
+      provideAppInitializer(PlatformLoader),
+      provideAppInitializer(SessionRestoreLoader),
+    ],
+  };
+}

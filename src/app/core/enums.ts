@@ -223,7 +223,10 @@ export const AppEnums = {
 export type NumericEnum = Record<string, string | number>;
 
 /** The member name of `value` in `enumeration`, or null when no member has that value. */
-export function enumName(enumeration: NumericEnum, value: number | null | undefined): string | null {
+export function enumName(
+  enumeration: NumericEnum,
+  value: number | null | undefined,
+): string | null {
   if (value === null || value === undefined) return null;
   const name = enumeration[value];
   return typeof name === 'string' ? name : null;

@@ -1,0 +1,315 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
+
+import { environment } from './environment';
+import { Log } from './log';
+import { NetworkState } from './platform/network-state';
+import { Session } from './session-dictionary';
+
+/** Query pairs in the order they are sent; every value already a text. */
+export type QueryPairs = ReadonlyArray<readonly [name: string, value: string]>;
+
+export interface RequestOptions {
+  search?: QueryPairs | null;
+  headers?: Readonly<Record<string, string>> | null;
+}
+
+/** The paging record of the `X-Pager` header. */
+export interface Pager {
+  PageIndex: number;
+  PageSize: number;
+  TotalRecords: number;
+}
+
+/** A paged answer: the body under `d`, the `X-Pager` header under `pager`. */
+export interface PagedResult<T = unknown> {
+  d: T;
+  pager: Pager;
+}
+
+/** An answer whose body is not JSON, handed over as it came. */
+export interface RawResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** What a failed request gives its caller. */
+export interface HttpFailure {
+  status: number;
+  statusText: string;
+  /** Set for failures that carry a message of their own (an unreadable `X-Pager`). */
+  message?: string;
+  /** The server's answer body, parsed when it is JSON. */
+  error?: unknown;
+}
+
+export interface MultipleRequest {
+  url: string;
+  options?: RequestOptions | null;
+}
+
+export interface RefreshTokenAnswer {
+  Token: string;
+  User: unknown;
+}
+
+export interface RefreshAzureTokenAnswer {
+  access_token: string;
+  refresh_token: string;
+}
+
+/** The session headers: sent only to addresses below `RestUrl`. */
+const SESSION_HEADERS = [
+  ['EPMCorvantaToken', 'token'],
+  ['AccessToken', 'AccessToken'],
+  ['RefreshToken', 'RefreshToken'],
+] as const;
+
+/** The one gateway to the REST server. */
+@Injectable({ providedIn: 'root' })
+export class HttpProvider {
+  private readonly http = inject(HttpClient);
+  private readonly network = inject(NetworkState);
+
+  /** true when a request that shows the busy indicator starts, false when it ends. */
+  readonly SpinnerSubject = new Subject<boolean>();
+  /** true whenever a request fails with 401 or 403. */
+  readonly UnauthSubject = new Subject<boolean>();
+
+  get<T = unknown>(
+    path: string,
+    options: RequestOptions | null = null,
+    isAbsolute = false,
+    showSpinner = true,
+  ): Promise<T> {
+    return this.send<T>('GET', path, null, options, isAbsolute, showSpinner);
+  }
+
+  post<T = unknown>(
+    path: string,
+    body: unknown,
+    options: RequestOptions | null = null,
+    showSpinner = true,
+  ): Promise<T> {
+    return this.send<T>('POST', path, body, options, false, showSpinner);
+  }
+
+  put<T = unknown>(
+    path: string,
+    body: unknown,
+    options: RequestOptions | null = null,
+    showSpinner = true,
+  ): Promise<T> {
+    return this.send<T>('PUT', path, body, options, false, showSpinner);
+  }
+
+  getMultiple<T = unknown>(requests: readonly MultipleRequest[]): Promise<T[]> {
+    return Promise.all(requests.map((r) => this.get<T>(r.url, r.options ?? null, true, true)));
+  }
+
+  RefreshToken(isSession = true): Promise<RefreshTokenAnswer> {
+    return this.get<RefreshTokenAnswer>(
+      'Api/Users/RefreshToken',
+      {
+        search: [
+          ['include', ''],
+          ['isession', String(isSession)],
+        ],
+      },
+      false,
+      false,
+    );
+  }
+
+  RefreshAzureToken(refreshToken: string): Promise<RefreshAzureTokenAnswer> {
+    return this.post<RefreshAzureTokenAnswer>(
+      'Api/Users/RefreshAzureToken',
+      null,
+      { search: [['refreshtoken', refreshToken]] },
+      false,
+    );
+  }
+
+  GetFullUrl(path: string): string {
+    return environment.RestUrl + path;
+  }
+
+  private send<T>(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    body: unknown,
+    options: RequestOptions | null,
+    isAbsolute: boolean,
+    showSpinner: boolean,
+  ): Promise<T> {
+    const url = buildAddress(path, options?.search ?? null, isAbsolute);
+    const headers = completeHeaders(options?.headers ?? null, isBelowRestUrl(url));
+    const online = this.network.isOnline();
+    const raised = environment.EnableOffline ? showSpinner && online : showSpinner;
+    if (raised) this.SpinnerSubject.next(true);
+
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const finish = (): void => {
+        if (settled) return;
+        settled = true;
+        if (raised) this.SpinnerSubject.next(false);
+      };
+      this.http
+        .request(method, url, {
+          body: body === null || body === undefined ? null : JSON.stringify(body),
+          headers: new HttpHeaders(headers),
+          observe: 'response',
+          responseType: 'text',
+        })
+        .subscribe({
+          next: (response) => {
+            let value: unknown;
+            try {
+              value = mapAnswer(response);
+            } catch (error) {
+              const failure: HttpFailure = {
+                status: 0,
+                statusText: '',
+                message: error instanceof Error ? error.message : String(error),
+              };
+              this.reportFailure(failure);
+              finish();
+              reject(failure);
+              return;
+            }
+            finish();
+            resolve(value as T);
+          },
+          error: (error: unknown) => {
+            const failure = toFailure(error);
+            this.reportFailure(failure);
+            finish();
+            reject(failure);
+          },
+        });
+    });
+  }
+
+  private reportFailure(failure: HttpFailure): void {
+    if (failure.message) Log.error(failure.message);
+    else if (failure.status) Log.error(`${failure.status} - ${failure.statusText}`);
+    else Log.error('Server error');
+    Log.error({ status: failure.status, statusText: failure.statusText });
+    if (failure.status === 401 || failure.status === 403) {
+      Log.error('eror');
+      this.UnauthSubject.next(true);
+    }
+  }
+}
+
+/** Decodes percent escapes once; a malformed escape leaves the text as it is. */
+function decodeOnce(text: string): string {
+  try {
+    return decodeURI(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Form encoding: UTF-8 percent escapes, a space as "+". */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+export function buildQuery(search: QueryPairs | null): string {
+  if (!search || search.length === 0) return '';
+  return search.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
+}
+
+/** The full address of a request: `RestUrl` and the path (or an absolute path), then the query. */
+export function buildAddress(path: string, search: QueryPairs | null, isAbsolute = false): string {
+  const base = isAbsolute ? path : environment.RestUrl + path;
+  const address = encodeURI(decodeOnce(base));
+  const query = buildQuery(search);
+  if (!query) return address;
+  return address + (address.includes('?') ? '&' : '?') + query;
+}
+
+function isBelowRestUrl(url: string): boolean {
+  return environment.RestUrl !== '' && url.startsWith(environment.RestUrl);
+}
+
+/** The caller's headers completed in the fixed order; session headers only for our server. */
+export function completeHeaders(
+  own: Readonly<Record<string, string>> | null,
+  withSession: boolean,
+): Record<string, string> {
+  const headers: Record<string, string> = { ...(own ?? {}) };
+  const has = (name: string): boolean =>
+    Object.keys(headers).some((k) => k.toLowerCase() === name.toLowerCase());
+  const ifAbsent = (name: string, value: string): void => {
+    if (!has(name)) headers[name] = value;
+  };
+  ifAbsent('Content-Type', 'application/json');
+  ifAbsent('Accept', 'application/json');
+  if (withSession) {
+    for (const [header, key] of SESSION_HEADERS) ifAbsent(header, sessionText(key));
+  }
+  headers['Access-Control-Allow-Methods'] = 'POST, GET, OPTIONS, PUT';
+  headers['Access-Control-Allow-Origin'] = '*';
+  ifAbsent('Lang', environment.Lang);
+  ifAbsent('Cache-Control', 'no-cache');
+  return headers;
+}
+
+function sessionText(key: string): string {
+  const value = Session.get(key);
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The value handed to the caller for a successful answer. */
+export function mapAnswer(response: HttpResponse<string>): unknown {
+  const text = response.body ?? '';
+  let value: unknown;
+  if (text === '') {
+    value = {};
+  } else {
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return rawResponse(response);
+    }
+  }
+  const pagerText = response.headers.get('X-Pager');
+  if (pagerText === null) return value;
+  const pager = JSON.parse(pagerText) as Pager;
+  return { d: value, pager } satisfies PagedResult;
+}
+
+function rawResponse(response: HttpResponse<string>): RawResponse {
+  const headers: Record<string, string> = {};
+  for (const name of response.headers.keys()) headers[name] = response.headers.get(name) ?? '';
+  return { status: response.status, headers, body: response.body ?? '' };
+}
+
+/**
+ * The failure record of an HTTP error. The error's own message names the
+ * address, whose query may carry a code or token, so it is not kept.
+ */
+function toFailure(error: unknown): HttpFailure {
+  if (error instanceof HttpErrorResponse) {
+    let body: unknown = error.error;
+    if (typeof body === 'string' && body !== '') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        // Keep the text.
+      }
+    }
+    return { status: error.status, statusText: error.statusText ?? '', error: body };
+  }
+  return {
+    status: 0,
+    statusText: '',
+    message: error instanceof Error ? error.message : undefined,
+  };
+}

@@ -1,0 +1,7 @@
+export * from './text-store';
+export * from './device-store';
+export * from './device-info';
+export * from './network-state';
+export * from './native-ui';
+export { createPlatformServices, providePlatform, webPlatformServices } from './platform';
+export type { PlatformServices } from './platform';

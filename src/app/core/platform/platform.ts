@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+
+import { DeviceInfo, WebDeviceInfo } from './device-info';
+import { DeviceStore, WebDeviceStore } from './device-store';
+import { NativeUi, WebNativeUi } from './native-ui';
+import { NetworkState, WebNetworkState } from './network-state';
+import { TextStore, WebTextStore } from './text-store';
+
+/** One implementation of every platform interface. */
+export interface PlatformServices {
+  textStore: TextStore;
+  deviceStore: DeviceStore;
+  deviceInfo: DeviceInfo;
+  network: NetworkState;
+  nativeUi: NativeUi;
+}
+
+/** Chooses the web or the native implementations; native ones load only on a device. */
+export async function createPlatformServices(): Promise<PlatformServices> {
+  const platform = Capacitor.getPlatform();
+  if (platform === 'android' || platform === 'ios') {
+    const native = await import('./native');
+    return {
+      textStore: await native.nativeTextStore(),
+      deviceStore: new native.NativeDeviceStore(),
+      deviceInfo: new native.NativeDeviceInfo(platform),
+      network: new native.NativeNetworkState(),
+      nativeUi: new native.CapacitorNativeUi(),
+    };
+  }
+  return webPlatformServices();
+}
+
+export function webPlatformServices(): PlatformServices {
+  return {
+    textStore: new WebTextStore(),
+    deviceStore: new WebDeviceStore(),
+    deviceInfo: new WebDeviceInfo(),
+    network: new WebNetworkState(),
+    nativeUi: new WebNativeUi(),
+  };
+}
+
+export function providePlatform(services: PlatformServices): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: TextStore, useValue: services.textStore },
+    { provide: DeviceStore, useValue: services.deviceStore },
+    { provide: DeviceInfo, useValue: services.deviceInfo },
+    { provide: NetworkState, useValue: services.network },
+    { provide: NativeUi, useValue: services.nativeUi },
+  ]);
+}

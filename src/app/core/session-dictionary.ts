@@ -1,0 +1,100 @@
+import ar from '../../assets/resources/ar.json';
+import en from '../../assets/resources/en.json';
+import { environment } from './environment';
+import { Log } from './log';
+import { MemoryTextStore, TextStore } from './platform/text-store';
+
+/** A string table: key to display text. */
+export type StringTable = Readonly<Record<string, string>>;
+
+export const ResourcesAr: StringTable = ar;
+export const ResourcesEn: StringTable = en;
+
+/** The table of the current language (`environment.Lang`, trimmed and lower-cased). */
+export function currentResources(): StringTable {
+  return environment.Lang.trim().toLowerCase() === 'ar' ? ResourcesAr : ResourcesEn;
+}
+
+export interface SessionItem {
+  key: string;
+  value: unknown;
+}
+
+/**
+ * The running client's in-memory key/value dictionary. A key missing from
+ * memory is read from the device's text store.
+ */
+export class SessionDictionary {
+  readonly StorageItems: SessionItem[] = [];
+
+  constructor(private textStore: TextStore = new MemoryTextStore()) {}
+
+  /** Binds the device's text store; called once at start-up. */
+  useTextStore(store: TextStore): void {
+    this.textStore = store;
+  }
+
+  get TextStore(): TextStore {
+    return this.textStore;
+  }
+
+  get Resources(): StringTable {
+    return currentResources();
+  }
+
+  getSessionItem(key: string): SessionItem | null {
+    return this.StorageItems.find((item) => item.key === key) ?? null;
+  }
+
+  get<T = unknown>(key: string): T | null {
+    const item = this.getSessionItem(key);
+    if (item) return item.value as T | null;
+    const text = this.textStore.getItem(key);
+    return text === null || text === '' ? null : (text as T);
+  }
+
+  add(key: string, value: unknown): SessionItem {
+    if (this.getSessionItem(key)) {
+      Log.info(`key -${key}- is already used`);
+      throw new Error('Key already exist in the dictionary, consider using update instead');
+    }
+    const item = { key, value };
+    this.StorageItems.push(item);
+    return item;
+  }
+
+  update(key: string, value: unknown): SessionItem {
+    const item = this.getSessionItem(key);
+    if (!item) {
+      Log.info(`key -${key}- is not found`);
+      throw new Error('Key is not exist in the dictionary, consider using add instead');
+    }
+    item.value = value;
+    return item;
+  }
+
+  addUpdate(key: string, value: unknown): SessionItem {
+    return this.getSessionItem(key) ? this.update(key, value) : this.add(key, value);
+  }
+
+  delete(key: string): void {
+    const index = this.StorageItems.findIndex((item) => item.key === key);
+    if (index < 0) {
+      Log.info(`key -${key}- is not found`);
+      return;
+    }
+    this.StorageItems.splice(index, 1);
+  }
+
+  clear(): void {
+    this.StorageItems.length = 0;
+  }
+
+  ClearAll(): void {
+    this.clear();
+    this.textStore.clearSessionStorage();
+  }
+}
+
+/** The one session of the running client. */
+export const Session = new SessionDictionary();

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  ActivatedRouteSnapshot,
+  CanActivateFn,
+  CanMatchFn,
+  Router,
+  UrlSegment,
+} from '@angular/router';
+
+import { Session } from '../core/session-dictionary';
+
+/** Addresses that need no signed-in user. */
+const PUBLIC_ADDRESSES = ['/login', '/forgetpassword', '/resetpassword'];
+
+/** Decides which screens a signed-out user may reach, and records each route's title. */
+@Injectable({ providedIn: 'root' })
+export class AuthGuard {
+  private readonly router = inject(Router);
+
+  /** A user counts as signed in when memory holds their record; a token alone does not. */
+  IsAuthenticated(): boolean {
+    return Session.getSessionItem('ActiveUser')?.value != null;
+  }
+
+  /** Sends a signed-out user on a non-public address to sign-in. */
+  CanLoad(url: string): boolean {
+    const address = url.toLowerCase();
+    if (!this.IsAuthenticated() && !PUBLIC_ADDRESSES.some((p) => address.includes(p))) {
+      Session.addUpdate('ReturnUrl', url);
+      void this.router.navigate(['/login']);
+      return false;
+    }
+    return true;
+  }
+
+  /** Stores the route's title key and text for the header; every guarded route is entered. */
+  canActivate(route: Pick<ActivatedRouteSnapshot, 'data'>): boolean {
+    const key = route.data?.['title'] as string | undefined;
+    if (key) {
+      Session.addUpdate('TitleProp', key);
+      Session.addUpdate('PageTitle', Session.Resources[key] ?? '');
+    }
+    return this.IsAutherized(null);
+  }
+
+  IsAutherized(_permission: unknown): boolean {
+    return true;
+  }
+}
+
+export const authCanActivate: CanActivateFn = (route) => inject(AuthGuard).canActivate(route);
+
+export const authCanLoad: CanMatchFn = (_route, segments: UrlSegment[]) =>
+  inject(AuthGuard).CanLoad('/' + segments.map((s) => s.path).join('/'));

@@ -1,0 +1,23 @@
+import { Routes } from '@angular/router';
+
+import { authCanActivate } from '../shell/auth-guard';
+
+const pending = () => import('../shell/pending-page/pending-page').then((m) => m.PendingPage);
+
+/** A screen with a list at "" and, optionally, more child paths under the same title. */
+function titled(title: string, ...paths: string[]): Routes {
+  return paths.map((path) => ({
+    path,
+    loadComponent: pending,
+    canActivate: [authCanActivate],
+    data: { title },
+  }));
+}
+
+export const programRoutes = titled('Program', '', 'details/:id');
+export const intiativeRoutes = titled('Initiative', '', 'details/:id');
+export const tasksRoutes = titled('Tasks', '');
+export const pmotasksRoutes = titled('PMOTask', '');
+export const calendarRoutes = titled('Calendar', ':date');
+export const problemsRoutes = titled('Problems', '');
+export const dashboardRoutes = titled('DashBoard', '');
