@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import ar from '../../assets/resources/ar.json';
 import en from '../../assets/resources/en.json';
 import { environment } from './environment';
@@ -26,6 +28,11 @@ export interface SessionItem {
  */
 export class SessionDictionary {
   readonly StorageItems: SessionItem[] = [];
+  /**
+   * Counts the writes to memory. Views that show session values read it, so
+   * they are redrawn when a value changes.
+   */
+  readonly revision = signal(0);
 
   constructor(private textStore: TextStore = new MemoryTextStore()) {}
 
@@ -60,6 +67,7 @@ export class SessionDictionary {
     }
     const item = { key, value };
     this.StorageItems.push(item);
+    this.changed();
     return item;
   }
 
@@ -70,6 +78,7 @@ export class SessionDictionary {
       throw new Error('Key is not exist in the dictionary, consider using add instead');
     }
     item.value = value;
+    this.changed();
     return item;
   }
 
@@ -84,10 +93,16 @@ export class SessionDictionary {
       return;
     }
     this.StorageItems.splice(index, 1);
+    this.changed();
   }
 
   clear(): void {
     this.StorageItems.length = 0;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.revision.update((n) => n + 1);
   }
 
   ClearAll(): void {
