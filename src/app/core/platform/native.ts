@@ -2,6 +2,8 @@
 // on a device, so the web build never pulls the native plugins into its start.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -10,6 +12,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 
 import { DeviceInfo } from './device-info';
 import { DeviceStore } from './device-store';
+import { BrowserWindow, BrowserWindowBase, InAppBrowser } from './in-app-browser';
 import { NativeUi } from './native-ui';
 import { NetworkState } from './network-state';
 import { NativeTextStore, SECRET_KEYS } from './text-store';
@@ -112,4 +115,36 @@ export async function nativeTextStore(): Promise<NativeTextStore> {
   const store = new NativeTextStore();
   store.preload(await readSecrets());
   return store;
+}
+
+/**
+ * The system browser tab (not a web view the client can read), as OAuth for
+ * native apps asks. The redirect page's address comes back as a claimed https
+ * link (App Links / Universal Links) and is reported as that window's page load.
+ */
+class SystemBrowserWindow extends BrowserWindowBase {
+  private readonly handles: Promise<PluginListenerHandle>[] = [];
+
+  constructor(url: string) {
+    super();
+    this.handles.push(App.addListener('appUrlOpen', (event) => this.pageLoaded(event.url)));
+    this.handles.push(Browser.addListener('browserFinished', () => this.finish()));
+    Browser.open({ url, presentationStyle: 'popover' }).catch(() => this.finish());
+  }
+
+  private finish(): void {
+    for (const handle of this.handles.splice(0)) void handle.then((h) => h.remove());
+    this.exit();
+  }
+
+  close(): void {
+    void Browser.close().catch(() => undefined);
+    this.finish();
+  }
+}
+
+export class NativeInAppBrowser extends InAppBrowser {
+  open(url: string): BrowserWindow {
+    return new SystemBrowserWindow(url);
+  }
 }

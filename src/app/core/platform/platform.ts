@@ -3,6 +3,7 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
 import { DeviceInfo, WebDeviceInfo } from './device-info';
 import { DeviceStore, WebDeviceStore } from './device-store';
+import { InAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { NativeUi, WebNativeUi } from './native-ui';
 import { NetworkState, WebNetworkState } from './network-state';
 import { TextStore, WebTextStore } from './text-store';
@@ -14,6 +15,7 @@ export interface PlatformServices {
   deviceInfo: DeviceInfo;
   network: NetworkState;
   nativeUi: NativeUi;
+  browser: InAppBrowser;
 }
 
 /** Chooses the web or the native implementations; native ones load only on a device. */
@@ -27,6 +29,7 @@ export async function createPlatformServices(): Promise<PlatformServices> {
       deviceInfo: new native.NativeDeviceInfo(platform),
       network: new native.NativeNetworkState(),
       nativeUi: new native.CapacitorNativeUi(),
+      browser: new native.NativeInAppBrowser(),
     };
   }
   return webPlatformServices();
@@ -39,6 +42,7 @@ export function webPlatformServices(): PlatformServices {
     deviceInfo: new WebDeviceInfo(),
     network: new WebNetworkState(),
     nativeUi: new WebNativeUi(),
+    browser: new WebInAppBrowser(),
   };
 }
 
@@ -49,5 +53,6 @@ export function providePlatform(services: PlatformServices): EnvironmentProvider
     { provide: DeviceInfo, useValue: services.deviceInfo },
     { provide: NetworkState, useValue: services.network },
     { provide: NativeUi, useValue: services.nativeUi },
+    { provide: InAppBrowser, useValue: services.browser },
   ]);
 }
