@@ -77,6 +77,8 @@ export class HttpProvider {
   readonly SpinnerSubject = new Subject<boolean>();
   /** true whenever a request fails with 401 or 403. */
   readonly UnauthSubject = new Subject<boolean>();
+  /** A 401 or 403 that arrived while nobody watched `UnauthSubject` (during start-up). */
+  private missedUnauthorized = false;
 
   get<T = unknown>(
     path: string,
@@ -130,6 +132,16 @@ export class HttpProvider {
       { search: [['refreshtoken', refreshToken]] },
       false,
     );
+  }
+
+  /**
+   * True once if a request was refused before the shell began to watch
+   * `UnauthSubject`, so that a refusal during start-up is not lost.
+   */
+  takeMissedUnauthorized(): boolean {
+    const missed = this.missedUnauthorized;
+    this.missedUnauthorized = false;
+    return missed;
   }
 
   GetFullUrl(path: string): string {
@@ -200,6 +212,7 @@ export class HttpProvider {
     Log.error({ status: failure.status, statusText: failure.statusText });
     if (failure.status === 401 || failure.status === 403) {
       Log.error('eror');
+      if (!this.UnauthSubject.observed) this.missedUnauthorized = true;
       this.UnauthSubject.next(true);
     }
   }
