@@ -1,0 +1,79 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startServer } from '../server/src/start.ts';
+
+type RunningServer = Awaited<ReturnType<typeof startServer>>;
+
+interface Fixtures {
+  /** A development server of its own, on a free port, with a fresh database. */
+  server: RunningServer;
+  /** Every line the page wrote to its console. */
+  consoleLines: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'epm-e2e-'));
+    const server = await startServer({ port: 0, dataDir, recordRequests: true });
+    try {
+      await use(server);
+    } finally {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.origin);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** Puts values into the client's text store and device store before the client starts. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries: Record<string, unknown>) => {
+    if (sessionStorage.getItem('epm-e2e-seeded')) return;
+    sessionStorage.setItem('epm-e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+    const open = indexedDB.open('epm-client', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('kv');
+    open.onsuccess = () => {
+      const tx = open.result.transaction('kv', 'readwrite');
+      for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key);
+    };
+  }, values);
+}
+
+/** What the client holds under `key` in its text store and its device store. */
+export async function readStorage(
+  page: Page,
+  key: string,
+): Promise<{ text: string | null; device: unknown }> {
+  return page.evaluate(
+    (k) =>
+      new Promise<{ text: string | null; device: unknown }>((resolve) => {
+        const text = localStorage.getItem(k);
+        const open = indexedDB.open('epm-client', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onsuccess = () => {
+          const request = open.result.transaction('kv').objectStore('kv').get(k);
+          request.onsuccess = () => resolve({ text, device: request.result ?? null });
+          request.onerror = () => resolve({ text, device: null });
+        };
+        open.onerror = () => resolve({ text, device: null });
+      }),
+    key,
+  );
+}
