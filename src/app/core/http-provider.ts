@@ -218,13 +218,31 @@ export class HttpProvider {
   }
 }
 
-/** Decodes percent escapes once; a malformed escape leaves the text as it is. */
+/** Characters whose escapes change what an address means: they stay escaped. */
+const KEEP_ESCAPED = new Set(';/?:@&=+$,#%');
+
+/**
+ * Decodes percent escapes once, except those of the characters above, so that
+ * "R%26D" keeps meaning "R&D"; a malformed escape is left as it is.
+ */
 function decodeOnce(text: string): string {
-  try {
-    return decodeURI(text);
-  } catch {
-    return text;
-  }
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+    return Array.from(decoded, (c) => (KEEP_ESCAPED.has(c) ? encodeURIComponent(c) : c)).join('');
+  });
+}
+
+/** Encodes an address for sending, keeping the escapes it already holds. */
+function encodeAddress(text: string): string {
+  return text
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, index) => (index % 2 === 1 ? part : encodeURI(part)))
+    .join('');
 }
 
 /** Form encoding: UTF-8 percent escapes, a space as "+". */
@@ -240,7 +258,7 @@ export function buildQuery(search: QueryPairs | null): string {
 /** The full address of a request: `RestUrl` and the path (or an absolute path), then the query. */
 export function buildAddress(path: string, search: QueryPairs | null, isAbsolute = false): string {
   const base = isAbsolute ? path : environment.RestUrl + path;
-  const address = encodeURI(decodeOnce(base));
+  const address = encodeAddress(decodeOnce(base));
   const query = buildQuery(search);
   if (!query) return address;
   return address + (address.includes('?') ? '&' : '?') + query;
@@ -266,8 +284,14 @@ export function completeHeaders(
   if (withSession) {
     for (const [header, key] of SESSION_HEADERS) ifAbsent(header, sessionText(key));
   }
-  headers['Access-Control-Allow-Methods'] = 'POST, GET, OPTIONS, PUT';
-  headers['Access-Control-Allow-Origin'] = '*';
+  const always = (name: string, value: string): void => {
+    for (const k of Object.keys(headers)) {
+      if (k.toLowerCase() === name.toLowerCase()) delete headers[k];
+    }
+    headers[name] = value;
+  };
+  always('Access-Control-Allow-Methods', 'POST, GET, OPTIONS, PUT');
+  always('Access-Control-Allow-Origin', '*');
   ifAbsent('Lang', environment.Lang);
   ifAbsent('Cache-Control', 'no-cache');
   return headers;

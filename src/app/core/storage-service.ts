@@ -11,13 +11,9 @@ export class StorageService {
   /** The session this service owns; tests may give it another. */
   session: SessionDictionary = Session;
 
+  /** A failed device read fails the result: callers log it instead of taking a stale value. */
   async get<T = unknown>(key: string): Promise<T | null> {
-    let value: unknown = null;
-    try {
-      value = await this.deviceStore.get(key);
-    } catch {
-      value = null;
-    }
+    const value = await this.deviceStore.get(key);
     if (value === null || value === undefined) return this.session.get<T>(key);
     return value as T;
   }

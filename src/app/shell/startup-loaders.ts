@@ -39,7 +39,13 @@ async function restoreSessionFromServer(
   storage: StorageService,
   users: UsersService,
 ): Promise<void> {
-  const token = await storage.get<string>('token');
+  let token: string | null;
+  try {
+    token = await storage.get<string>('token');
+  } catch {
+    Log.error('The stored session could not be read');
+    return;
+  }
   // Nothing to refresh without a token: a request would only be refused.
   if (token === null) return;
   Session.addUpdate('token', token);
@@ -74,8 +80,13 @@ export async function SessionRestoreLoader(): Promise<void> {
   const storage = inject(StorageService);
   await Promise.all(
     ['token', 'ActiveUser'].map(async (key) => {
-      const value = await storage.get(key);
-      if (value !== null) Session.addUpdate(key, value);
+      try {
+        const value = await storage.get(key);
+        if (value !== null) Session.addUpdate(key, value);
+      } catch {
+        // An unreadable entry counts as absent: the client starts signed out.
+        Log.error('The stored session could not be read', key);
+      }
     }),
   );
 }

@@ -1,0 +1,93 @@
+// The application: external plugins, then the application's own plugins (settings, database
+// and repositories, session check, paging), then the routes.
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import middie from '@fastify/middie';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Settings } from './config.ts';
+import { errorHandler } from './errors.ts';
+import { loggerOptions, type LogSettings } from './logging.ts';
+import auth from './plugins/auth.ts';
+import database from './plugins/database.ts';
+import pager from './plugins/pager.ts';
+import repositories from './plugins/repositories.ts';
+import requestRecorder, { type RecordedRequest } from './plugins/request-recorder.ts';
+import settingsPlugin from './plugins/settings.ts';
+import clientApp from './routes/client-app.ts';
+import configJson from './routes/config-json.ts';
+import redirectPage from './routes/redirect-page.ts';
+import rest from './routes/rest.ts';
+
+/** Request headers the client sends with every API call. */
+export const CLIENT_REQUEST_HEADERS = [
+  'Content-Type',
+  'Accept',
+  'EPMCorvantaToken',
+  'AccessToken',
+  'RefreshToken',
+  'Access-Control-Allow-Methods',
+  'Access-Control-Allow-Origin',
+  'Lang',
+  'Cache-Control',
+];
+
+export interface AppOptions {
+  settings: Settings;
+  /** Logger settings; false (the default) logs nothing. */
+  logger?: LogSettings | false;
+  /** When given, every REST request's method, path and headers are appended here. */
+  recordRequests?: RecordedRequest[];
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? loggerOptions(options.logger) : false,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 5 * 1024 * 1024,
+  });
+  app.setErrorHandler(errorHandler);
+
+  // The client labels every request `application/json`, also a POST whose body is null and so
+  // empty: that is no body, not a malformed one.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body.length === 0) done(null, null);
+    else parseJson(request, String(body), done);
+  });
+
+  // External plugins.
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: CLIENT_REQUEST_HEADERS,
+    exposedHeaders: ['X-Pager'],
+    maxAge: 600,
+  });
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1 } });
+  // Express-style middleware, for the identity provider mounted below `/<tenant>/oauth2`.
+  await app.register(middie);
+  // Off by default; a route opts in with `config: { rateLimit: { max, timeWindow } }`.
+  await app.register(rateLimit, { global: false });
+
+  // The application's plugins.
+  await app.register(settingsPlugin, { settings: options.settings });
+  if (options.recordRequests) {
+    await app.register(requestRecorder, { requests: options.recordRequests });
+  }
+  await app.register(database);
+  await app.register(repositories);
+  await app.register(auth);
+  await app.register(pager);
+
+  // Routes. The identity provider and its login page register here, before the client app.
+  await app.register(configJson);
+  await app.register(redirectPage);
+  await app.register(rest, { prefix: '/CorvantaREST' });
+  await app.register(clientApp);
+
+  return app;
+}

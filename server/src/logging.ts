@@ -1,0 +1,46 @@
+// Logger settings. Query strings carry authorization codes and tokens, and headers carry the
+// session token, so a request is logged as its method and path only, and any address with a
+// query in a message text loses the query.
+import type { FastifyServerOptions } from 'fastify';
+
+type PinoOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
+
+export interface LogStream {
+  write(line: string): void;
+}
+
+export function stripQuery(url: string | undefined): string {
+  if (!url) return '';
+  const mark = url.indexOf('?');
+  return mark === -1 ? url : url.slice(0, mark);
+}
+
+const QUERY_IN_TEXT = /(\/[^\s?#"']*)\?[^\s"']*/g;
+
+export interface LogSettings {
+  level?: string;
+  /** Where lines go (standard output when absent); tests pass a stream to read them. */
+  stream?: LogStream;
+}
+
+export function loggerOptions(settings: LogSettings = {}): PinoOptions {
+  return {
+    level: settings.level ?? 'info',
+    ...(settings.stream ? { stream: settings.stream } : {}),
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({
+        method: req.method,
+        path: stripQuery(req.url),
+      }),
+      res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+    },
+    hooks: {
+      logMethod(args, method) {
+        const scrubbed = args.map((arg) =>
+          typeof arg === 'string' ? arg.replace(QUERY_IN_TEXT, '$1?[query removed]') : arg,
+        );
+        return method.apply(this, scrubbed as Parameters<typeof method>);
+      },
+    },
+  };
+}

@@ -1,0 +1,15 @@
+// The REST API root, `/CorvantaREST/Api/`. Every route below needs a session (the hook from
+// the auth plugin) unless it sets `config: { public: true }`. One plugin per API family,
+// each under its own prefix; a new family is one more line here.
+import type { FastifyPluginAsync } from 'fastify';
+import appFamily from './app/index.ts';
+import users from './users/index.ts';
+
+const api: FastifyPluginAsync = async (app) => {
+  app.addHook('onRequest', app.authenticate);
+
+  await app.register(users, { prefix: '/Users' });
+  await app.register(appFamily, { prefix: '/App' });
+};
+
+export default api;
