@@ -1,4 +1,4 @@
-import { expect, readStorage, seedStorage, test } from './fixtures';
+import { expect, readStorage, seedStorage, test } from './fixtures.ts';
 
 test.describe('start-up', () => {
   test('a fresh start shows the splash, then the sign-in address', async ({ page }) => {

@@ -89,8 +89,14 @@ export class LoginPage implements OnInit {
       .LoginAzure(code, true)
       .then(async (answer) => {
         await this.storage.addOrUpdate('AccessToken', answer.access_token, StorageLocation.Device);
-        await this.storage.addOrUpdate('RefreshToken', answer.refresh_token, StorageLocation.Device);
-        const valid = await this.users.ValidateAzureToken(answer.access_token, true).catch(() => null);
+        await this.storage.addOrUpdate(
+          'RefreshToken',
+          answer.refresh_token,
+          StorageLocation.Device,
+        );
+        const valid = await this.users
+          .ValidateAzureToken(answer.access_token, true)
+          .catch(() => null);
         if (valid) this.Login(valid.UserName, valid.Password, valid.AzureToken, valid.Email);
       })
       .catch((error: unknown) => this.refused(error));
@@ -105,7 +111,12 @@ export class LoginPage implements OnInit {
       .then((value) => this.app.messeages.push('Test Key Storage: ' + String(value)))
       .catch(() => undefined);
     this.app.messeages.push('Step 1 : Call Login Method');
-    this.User = { UserName: userName, EncryptPassword: encryptPassword, Token: token, Email: email };
+    this.User = {
+      UserName: userName,
+      EncryptPassword: encryptPassword,
+      Token: token,
+      Email: email,
+    };
     this.users
       .Login(this.User, true, true)
       .then((answer) => this.enter(answer.Token, answer.User))
