@@ -1,0 +1,3 @@
+// What other parts of the client use from the dates subsystem.
+export * from './calendar.js';
+export { DatePicker } from './date-picker.js';
