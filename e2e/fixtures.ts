@@ -8,9 +8,16 @@ import { startServer } from '../server/src/start.ts';
 
 type RunningServer = Awaited<ReturnType<typeof startServer>>;
 
+interface TestServer extends RunningServer {
+  /** The lines the server wrote to its log during the test. */
+  logLines(): string[];
+  /** Ends every session at once, as if they had all expired. */
+  expireSessions(): void;
+}
+
 interface Fixtures {
   /** A development server of its own, on a free port, with a fresh database. */
-  server: RunningServer;
+  server: TestServer;
   /** Every line the page wrote to its console. */
   consoleLines: string[];
 }
@@ -19,7 +26,19 @@ export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'epm-e2e-'));
-    const server = await startServer({ port: 0, dataDir, recordRequests: true });
+    const lines: string[] = [];
+    const running = await startServer({
+      port: 0,
+      dataDir,
+      recordRequests: true,
+      logger: { level: 'debug', stream: { write: (line) => lines.push(line) } },
+    });
+    const server: TestServer = Object.assign(running, {
+      logLines: () => [...lines],
+      expireSessions: () => {
+        running.app.db.prepare('UPDATE sessions SET ExpiresAt = 0').run();
+      },
+    });
     try {
       await use(server);
     } finally {
