@@ -8,13 +8,16 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './config.ts';
 import { errorHandler } from './errors.ts';
+import identityProvider from './idp/index.ts';
 import { loggerOptions, type LogSettings } from './logging.ts';
 import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
 import pager from './plugins/pager.ts';
 import repositories from './plugins/repositories.ts';
 import requestRecorder, { type RecordedRequest } from './plugins/request-recorder.ts';
+import secrets from './plugins/secrets.ts';
 import settingsPlugin from './plugins/settings.ts';
+import signIn from './plugins/sign-in.ts';
 import clientApp from './routes/client-app.ts';
 import configJson from './routes/config-json.ts';
 import redirectPage from './routes/redirect-page.ts';
@@ -80,10 +83,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(database);
   await app.register(repositories);
+  await app.register(secrets);
+  await app.register(signIn);
   await app.register(auth);
   await app.register(pager);
 
   // Routes. The identity provider and its login page register here, before the client app.
+  await app.register(identityProvider);
   await app.register(configJson);
   await app.register(redirectPage);
   await app.register(rest, { prefix: '/CorvantaREST' });

@@ -26,6 +26,14 @@ export interface Settings {
   demoPassword: string;
   /** Multiplies the seeded portfolio rows for load tests. */
   seedScale: number;
+  /** Secret of the mobile client at the identity provider; '' uses the generated one. */
+  clientSecret: string;
+  /** Key that signs the sign-in credentials the server hands out; '' uses the generated one. */
+  credentialKey: string;
+  /** Login page submissions allowed per minute from one address. */
+  signInRateLimit: number;
+  /** Calls per minute from one address to each sign-in exchange (code, credential, refresh). */
+  exchangeRateLimit: number;
 }
 
 export type SettingsInput = Partial<Settings>;
@@ -40,7 +48,14 @@ export const DEFAULT_SETTINGS = {
   clientId: 'epm-mobile',
   demoPassword: 'Demo@12345',
   seedScale: 1,
+  clientSecret: '',
+  credentialKey: '',
+  signInRateLimit: 30,
+  exchangeRateLimit: 60,
 } as const;
+
+/** Shortest secret accepted from `CLIENT_SECRET` or `CREDENTIAL_KEY`. */
+export const MIN_SECRET_LENGTH = 32;
 
 /** Environment variable of each setting. */
 export const SETTING_VARIABLES: Record<keyof Settings, string> = {
@@ -54,6 +69,10 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   clientId: 'CLIENT_ID',
   demoPassword: 'DEMO_PASSWORD',
   seedScale: 'SEED_SCALE',
+  clientSecret: 'CLIENT_SECRET',
+  credentialKey: 'CREDENTIAL_KEY',
+  signInRateLimit: 'SIGN_IN_RATE_LIMIT',
+  exchangeRateLimit: 'EXCHANGE_RATE_LIMIT',
 };
 
 export class SettingsError extends Error {}
@@ -102,7 +121,37 @@ export function resolveSettings(env: Env = process.env, options: SettingsInput =
     clientId: toPathSegment('clientId', pick('clientId') ?? DEFAULT_SETTINGS.clientId),
     demoPassword,
     seedScale: toInteger('seedScale', pick('seedScale') ?? DEFAULT_SETTINGS.seedScale, 1, 10_000),
+    clientSecret: toSecret('clientSecret', pick('clientSecret') ?? DEFAULT_SETTINGS.clientSecret),
+    credentialKey: toSecret(
+      'credentialKey',
+      pick('credentialKey') ?? DEFAULT_SETTINGS.credentialKey,
+    ),
+    signInRateLimit: toInteger(
+      'signInRateLimit',
+      pick('signInRateLimit') ?? DEFAULT_SETTINGS.signInRateLimit,
+      1,
+      1_000_000,
+    ),
+    exchangeRateLimit: toInteger(
+      'exchangeRateLimit',
+      pick('exchangeRateLimit') ?? DEFAULT_SETTINGS.exchangeRateLimit,
+      1,
+      1_000_000,
+    ),
   };
+}
+
+/** '' (generate one) or a secret of at least `MIN_SECRET_LENGTH` visible ASCII characters. */
+function toSecret(key: keyof Settings, value: unknown): string {
+  const text = String(value);
+  if (text !== '' && (text.length < MIN_SECRET_LENGTH || !/^[\x21-\x7e]+$/.test(text))) {
+    // The value itself stays out of the message.
+    throw new SettingsError(
+      `${SETTING_VARIABLES[key]} must have at least ${MIN_SECRET_LENGTH} characters, ` +
+        'without spaces, or be left out to use the generated one',
+    );
+  }
+  return text;
 }
 
 /** `http://<host>:<port>`, with a wildcard listen address shown as the loopback address. */

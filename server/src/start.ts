@@ -77,6 +77,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       createSession(userName: string, udid?: string) {
         const user = app.usersRepository.findByUserName(userName);
         if (!user) throw new Error(`No user named "${userName}"`);
+        // As a sign-in from a device does, binding the device for sign-in by its identifier.
+        if (udid) app.deviceBindingsRepository.bind(udid, user.Id);
         return app.sessionsRepository.createSession(user.Id, udid);
       },
       requests,

@@ -5,6 +5,9 @@
 // migration, so a step may use any table.
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from './database.ts';
+import { directoryStep } from './seeds/directory.ts';
+import { notificationsStep } from './seeds/notifications.ts';
+import { portfolioStep } from './seeds/portfolio.ts';
 
 export interface SeedContext {
   /** Password of the demo users. */
@@ -158,7 +161,12 @@ const users = defineSeedStep<string[]>({
   },
 });
 
-export const SEED_STEPS: readonly SeedStep[] = [users];
+export const SEED_STEPS: readonly SeedStep[] = [
+  users,
+  portfolioStep,
+  directoryStep,
+  notificationsStep,
+];
 
 /** Runs the steps not yet recorded in `meta`; returns their names. */
 export async function runSeed(

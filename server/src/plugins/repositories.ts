@@ -1,5 +1,9 @@
 // Repositories over the database, one decorator each. A family with its own tables adds its
 // repository here (or in a plugin of its own registered after `database`).
+import { DashboardRepository } from '../repositories/dashboard.ts';
+import { NotificationsRepository } from '../repositories/notifications.ts';
+import { PersonsRepository } from '../repositories/persons.ts';
+import { ResourcesRepository } from '../repositories/resources.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
 import { UsersRepository } from '../repositories/users.ts';
 import { definePlugin } from './define-plugin.ts';
@@ -8,6 +12,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     usersRepository: UsersRepository;
     sessionsRepository: SessionsRepository;
+    dashboardRepository: DashboardRepository;
+    notificationsRepository: NotificationsRepository;
+    personsRepository: PersonsRepository;
+    resourcesRepository: ResourcesRepository;
   }
 }
 
@@ -16,4 +24,8 @@ export default definePlugin('repositories', async (app) => {
   const sessions = new SessionsRepository(app.db, { lifetimeMs: app.settings.sessionLifetimeMs });
   sessions.purgeExpired();
   app.decorate('sessionsRepository', sessions);
+  app.decorate('dashboardRepository', new DashboardRepository(app.db));
+  app.decorate('notificationsRepository', new NotificationsRepository(app.db));
+  app.decorate('personsRepository', new PersonsRepository(app.db));
+  app.decorate('resourcesRepository', new ResourcesRepository(app.db));
 });

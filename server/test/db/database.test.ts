@@ -9,7 +9,7 @@ import {
   openDatabase,
   type Db,
 } from '../../src/db/database.ts';
-import { DEMO_USERS } from '../../src/db/seed.ts';
+import { DEMO_USERS, SEED_STEPS } from '../../src/db/seed.ts';
 import { build, tempDir } from '../helper.ts';
 
 const versions = (db: Db) =>
@@ -40,7 +40,7 @@ describe('database', () => {
     expect(count(second.db, 'users')).toBe(DEMO_USERS.length);
     expect(second.usersRepository.findById(3)?.NameEn).toBe('Changed since the seed');
     expect(second.sessionsRepository.resolve(token)?.Id).toBe(3);
-    expect(count(second.db, "meta WHERE Key LIKE 'seed:%'")).toBe(1);
+    expect(count(second.db, "meta WHERE Key LIKE 'seed:%'")).toBe(SEED_STEPS.length);
   });
 
   it('migrates a database written by an older schema without dropping its rows', async () => {

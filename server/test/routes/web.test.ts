@@ -59,7 +59,7 @@ describe('pages and files of the server origin', () => {
 
     const notPages = [
       await get('/CorvantaREST/Api/Nope'),
-      await get('/acme/oauth2/v2.0/authorize'.replace('acme', app.settings.tenant)),
+      await get(`/${app.settings.tenant}/login/`),
       await get('/RedirectURI/other.html'),
       await app.inject({ method: 'POST', url: '/home', headers: { accept: HTML } }),
     ];
@@ -67,6 +67,11 @@ describe('pages and files of the server origin', () => {
       expect(response.statusCode).toBe(404);
       expect(response.json().Message).toEqual(expect.any(String));
     }
+    // Below its prefix the identity provider answers (here: an authorize request without its
+    // parameters), never the client app.
+    const provider = await get(`/${app.settings.tenant}/oauth2/v2.0/authorize`);
+    expect(provider.statusCode).toBe(400);
+    expect(provider.body).not.toContain('<title>client</title>');
   });
 
   it('says how to build the client when it is not built', async () => {

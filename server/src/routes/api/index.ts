@@ -3,6 +3,10 @@
 // each under its own prefix; a new family is one more line here.
 import type { FastifyPluginAsync } from 'fastify';
 import appFamily from './app/index.ts';
+import dashboard from './dashboard/index.ts';
+import notifications from './notifications/index.ts';
+import persons from './persons/index.ts';
+import resource from './resource/index.ts';
 import users from './users/index.ts';
 
 const api: FastifyPluginAsync = async (app) => {
@@ -10,6 +14,10 @@ const api: FastifyPluginAsync = async (app) => {
 
   await app.register(users, { prefix: '/Users' });
   await app.register(appFamily, { prefix: '/App' });
+  await app.register(dashboard, { prefix: '/Dashboard' });
+  await app.register(notifications, { prefix: '/Notifications' });
+  await app.register(persons, { prefix: '/Persons' });
+  await app.register(resource, { prefix: '/Resource' });
 };
 
 export default api;

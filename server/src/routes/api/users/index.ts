@@ -1,10 +1,20 @@
-// The users family, `Api/Users/`: session refresh here; sign-in (`Login`, `LoginUdid`,
-// `AzureLogin`, `AzureValid`) and `RefreshAzureToken` are registered beside it, each in a
-// file of its own, with `config: { public: true }` on the routes that open a session.
+// The users family, `Api/Users/`: sign-in (`AzureLogin`, `AzureValid`, `Login`, `LoginUdid`)
+// and `RefreshAzureToken`, which need no session (`config: { public: true }`), and the session
+// refresh `RefreshToken`, which does. Each route is a file of its own.
 import type { FastifyPluginAsync } from 'fastify';
+import azureLogin from './azure-login.ts';
+import azureValid from './azure-valid.ts';
+import loginUdid from './login-udid.ts';
+import login from './login.ts';
+import refreshAzureToken from './refresh-azure-token.ts';
 import refreshToken from './refresh-token.ts';
 
 const users: FastifyPluginAsync = async (app) => {
+  await app.register(azureLogin);
+  await app.register(azureValid);
+  await app.register(login);
+  await app.register(loginUdid);
+  await app.register(refreshAzureToken);
   await app.register(refreshToken);
 };
 

@@ -1,0 +1,135 @@
+// The login page of an interaction, `/<tenant>/login/<uid>`: GET shows the form, POST checks
+// the user name and password against the users table and hands the sign-in to the provider,
+// which goes on to the redirect with the code. A refused attempt shows the form again with its
+// error, in the page's language. The POST is rate-limited per address.
+import { randomBytes } from 'node:crypto';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Interaction } from 'oidc-provider';
+import { hashPassword, verifyPassword } from '../auth/password.ts';
+import {
+  loginPage,
+  messagePage,
+  pageHeaders,
+  pageLanguage,
+  type LoginError,
+  type MessageKey,
+  type PageLanguage,
+} from './login-page.ts';
+
+interface Params {
+  uid: string;
+}
+
+interface LoginForm {
+  username?: string;
+  password?: string;
+  lang?: string;
+}
+
+const paramsSchema = {
+  type: 'object',
+  required: ['uid'],
+  properties: { uid: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,100}$' } },
+} as const;
+
+const querySchema = {
+  type: 'object',
+  properties: { lang: { type: 'string', maxLength: 10 } },
+} as const;
+
+const bodySchema = {
+  type: 'object',
+  properties: {
+    username: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: 1000 },
+    lang: { type: 'string', maxLength: 10 },
+  },
+} as const;
+
+const loginRoutes: FastifyPluginAsync = async (app) => {
+  const { provider, origins } = app.idp;
+  const headers = pageHeaders(origins);
+  // Checked against when the user name is unknown, so both refusals take as long.
+  const unknownUserHash = await hashPassword(randomBytes(16).toString('hex'));
+
+  const sendPage = (reply: FastifyReply, status: number, html: string) =>
+    reply.code(status).headers(headers).send(html);
+  const sendMessage = (reply: FastifyReply, status: number, key: MessageKey) =>
+    sendPage(reply, status, messagePage(key));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 429) return sendMessage(reply, 429, 'tooMany');
+    if (status >= 400 && status < 500) return sendMessage(reply, status, 'refused');
+    request.log.error({ err: error }, 'login page failed');
+    return sendMessage(reply, 500, 'failed');
+  });
+
+  /** The interaction this browser is in, when it is the one the address names. */
+  async function interactionOf(request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) {
+    let interaction: Interaction;
+    try {
+      interaction = await provider.interactionDetails(request.raw, reply.raw);
+    } catch {
+      return null;
+    }
+    return interaction.uid === request.params.uid && interaction.prompt.name === 'login'
+      ? interaction
+      : null;
+  }
+
+  app.get<{ Params: Params; Querystring: { lang?: string } }>(
+    '/:uid',
+    { schema: { params: paramsSchema, querystring: querySchema } },
+    async (request, reply) => {
+      if (!(await interactionOf(request, reply))) return sendMessage(reply, 400, 'expired');
+      const lang = pageLanguage(request.query.lang);
+      return sendPage(reply, 200, loginPage({ lang, action: actionOf(request) }));
+    },
+  );
+
+  app.post<{ Params: Params; Body: LoginForm | undefined }>(
+    '/:uid',
+    {
+      schema: { params: paramsSchema, body: bodySchema },
+      config: {
+        rateLimit: { max: app.settings.signInRateLimit, timeWindow: 60_000 },
+      },
+    },
+    async (request, reply) => {
+      const interaction = await interactionOf(request, reply);
+      if (!interaction) return sendMessage(reply, 400, 'expired');
+      const form = request.body ?? {};
+      const lang: PageLanguage = pageLanguage(form.lang);
+      const userName = (form.username ?? '').trim();
+      const password = form.password ?? '';
+      const refuse = (status: number, error: LoginError) =>
+        sendPage(reply, status, loginPage({ lang, action: actionOf(request), userName, error }));
+
+      if (userName === '' || password === '') return refuse(400, 'missing');
+      const user = app.usersRepository.findByUserName(userName);
+      const matches = await verifyPassword(password, user?.PasswordHash ?? unknownUserHash);
+      if (!user || !matches) return refuse(401, 'invalid');
+
+      // A sign-in made earlier in this browser is ended, so the new one (perhaps another
+      // user) starts a provider session of its own.
+      if (interaction.session) {
+        const earlier = interaction.session.uid
+          ? await provider.Session.findByUid(interaction.session.uid)
+          : undefined;
+        await earlier?.destroy();
+        interaction.session = undefined;
+      }
+      interaction.result = { login: { accountId: String(user.Id), remember: false } };
+      await interaction.save(interaction.exp - Math.floor(Date.now() / 1000));
+      return reply.code(303).header('Cache-Control', 'no-store').redirect(interaction.returnTo);
+    },
+  );
+};
+
+/** The form posts to the page's own path, without its query. */
+function actionOf(request: FastifyRequest): string {
+  return (request.raw.url ?? '').split('?')[0];
+}
+
+export default loginRoutes;

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { build } from '../../helper.ts';
+
+describe('portfolio routes without a session', () => {
+  it.each([
+    ['GET', 'Dashboard/'],
+    ['GET', 'Notifications/?pageIndex=-1&pageSize=-1'],
+    ['PUT', 'Notifications/SetNotificationStatus?notificationIds=1,2'],
+    ['GET', 'Persons/FindAll?keyword=ahmed'],
+    ['GET', 'Resource?keyword=lab'],
+  ] as const)('%s Api/%s answers 401 and changes nothing', async (method, path) => {
+    const app = await build();
+    const unread = () =>
+      app.db.prepare('SELECT COUNT(*) FROM notifications WHERE IsRead = 0').pluck().get();
+    const before = unread();
+    for (const headers of [{}, { EPMCorvantaToken: 'not-a-session' }]) {
+      const response = await app.inject({ method, url: `/CorvantaREST/Api/${path}`, headers });
+      expect(response.statusCode).toBe(401);
+      expect(response.json().Message).toMatch(/sign in|Sign-in/);
+    }
+    expect(unread()).toBe(before);
+  });
+});
