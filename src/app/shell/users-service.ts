@@ -22,6 +22,11 @@ export interface Credentials {
   EncryptPassword: string;
   Token: string;
   Email: string;
+  /**
+   * On a device, its identifier, so that the server binds the device to the
+   * user for the later device-identifier sign-in. Absent in a browser.
+   */
+  Udid?: string;
 }
 
 export interface LoginAnswer {

@@ -117,6 +117,8 @@ export class LoginPage implements OnInit {
       Token: token,
       Email: email,
     };
+    const udid = Session.get<string>('udid');
+    if (udid) this.User.Udid = udid;
     this.users
       .Login(this.User, true, true)
       .then((answer) => this.enter(answer.Token, answer.User))
