@@ -96,3 +96,29 @@ export async function readStorage(
     key,
   );
 }
+
+export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'Demo@12345';
+
+/** Presses the sign-in button and fills the provider's page in the popup it opens. */
+export async function signInThroughPopup(
+  page: Page,
+  userName: string,
+  password = DEMO_PASSWORD,
+): Promise<Page> {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: /تسجيل الدخول|Login/ }).click();
+  const popup = await popupOpened;
+  await popup.getByLabel(/اسم المستخدم|User name/i).fill(userName);
+  await popup.getByLabel(/كلمة المرور|Password/i).fill(password);
+  await popup.getByRole('button', { name: /تسجيل الدخول|Sign in/i }).click();
+  return popup;
+}
+
+/** Signs in through the identity provider from a fresh client and waits for the home screen. */
+export async function signIn(page: Page, userName: string): Promise<void> {
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: /تسجيل الدخول|Login/ })).toBeVisible();
+  const popup = await signInThroughPopup(page, userName);
+  await popup.waitForEvent('close');
+  await expect(page).toHaveURL(/\/home$/);
+}

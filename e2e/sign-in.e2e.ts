@@ -1,20 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { expect, readStorage, test } from './fixtures.ts';
+import { DEMO_PASSWORD, expect, readStorage, signInThroughPopup, test } from './fixtures.ts';
 
 const DEMO_USER = process.env['E2E_USER'] ?? 'noura.alqahtani';
-const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'Demo@12345';
-
-/** Presses the sign-in button and fills the provider's page in the popup it opens. */
-async function signInThroughPopup(page: Page, userName: string, password: string): Promise<Page> {
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: /تسجيل الدخول|Login/ }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel(/اسم المستخدم|User name/i).fill(userName);
-  await popup.getByLabel(/كلمة المرور|Password/i).fill(password);
-  await popup.getByRole('button', { name: /دخول|تسجيل الدخول|Sign in/i }).click();
-  return popup;
-}
 
 test.describe('sign-in through the identity provider', () => {
   test('a seeded user signs in, lands on home with the session stored, and stays signed in on reload', async ({
