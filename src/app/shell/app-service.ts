@@ -1,7 +1,54 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 
-import { ApprovalFilterType, ProjectFilterType, TaskFilterType } from '../core/enums';
+import {
+  ApprovalFilterType,
+  NotificationType,
+  ProjectFilterType,
+  TaskFilterType,
+} from '../core/enums';
+import { HttpProvider, QueryPairs } from '../core/http-provider';
 import { Session } from '../core/session-dictionary';
+
+export const NOTIFICATIONS_BASE_URL = 'Api/Notifications/';
+
+/** A notification as the server sends it (the members the client reads). */
+export interface AppNotification {
+  Id: number;
+  IsRead: boolean;
+  TitleAr?: string | null;
+  TitleEn?: string | null;
+  DescriptionAr?: string | null;
+  DescriptionEn?: string | null;
+  CreateDate?: string | null;
+  NotificationType?: NotificationType | number | null;
+  RelatedItemId?: number | string | null;
+}
+
+/** The answer of the notifications list: the records under `d`. */
+export interface NotificationsAnswer {
+  d?: AppNotification[] | null;
+}
+
+/** Where a notification leads: a client path, or null for a type that leads nowhere. */
+export function NotificationTarget(notification: AppNotification): string | null {
+  switch (Number(notification.NotificationType)) {
+    case NotificationType.Task:
+      return 'pmotasks';
+    case NotificationType.Project:
+    case NotificationType.Approval:
+    case NotificationType.CR:
+    case NotificationType.Deliverables:
+    case NotificationType.Risk:
+    case NotificationType.Issues: {
+      const id = notification.RelatedItemId;
+      if (id === null || id === undefined || String(id).trim() === '') return null;
+      return 'projects/details/' + encodeURIComponent(String(id));
+    }
+    default:
+      return null;
+  }
+}
 
 /** One entry of a filter pop-up. */
 export interface FilterOption {
@@ -35,15 +82,59 @@ const LOOKUP_KEYS = {
   ],
 } as const;
 
-/** Application-wide operations of the shell: lookups, the splash, the sign-in message list. */
+/**
+ * Application-wide operations of the shell: lookups, the splash, the sign-in
+ * message list, and the notifications API.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppService {
   /** True while the splash is shown; the client starts with it shown. */
   readonly IsSplashShown = signal(true);
   /** Diagnostic messages appended by the sign-in steps; nothing shows them. */
   messeages: string[] = [];
+  /** The identifiers of notifications just marked read, so that every view can follow. */
+  readonly NotificationsRead = new Subject<number[]>();
 
+  private readonly injector = inject(Injector);
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The REST client, looked up on first use: start-up builds this service before it. */
+  private get http(): HttpProvider {
+    return this.injector.get(HttpProvider);
+  }
+
+  /** The user's notifications; paging values are sent when they are not 0. */
+  FindAllNotifications(
+    pageIndex = -1,
+    pageSize = -1,
+    showBusy = false,
+  ): Promise<NotificationsAnswer> {
+    const search: [string, string][] = [];
+    if (pageIndex) search.push(['pageIndex', String(pageIndex)]);
+    if (pageSize) search.push(['pageSize', String(pageSize)]);
+    return this.http.get<NotificationsAnswer>(
+      NOTIFICATIONS_BASE_URL,
+      { search: search as QueryPairs },
+      false,
+      showBusy,
+    );
+  }
+
+  /** Marks notifications read: one identifier, or several joined by ",". */
+  async SetNotificationStatus(ids: string, showBusy = true): Promise<void> {
+    await this.http.put(
+      NOTIFICATIONS_BASE_URL + 'SetNotificationStatus',
+      null,
+      { search: [['notificationIds', ids]] },
+      showBusy,
+    );
+    const read = ids
+      .split(',')
+      .filter((id) => id.trim() !== '')
+      .map((id) => Number(id))
+      .filter((id) => Number.isFinite(id));
+    if (read.length > 0) this.NotificationsRead.next(read);
+  }
 
   /** Builds the filter lookups from the current string table and stores them under `LookUps`. */
   FillLookups(): LookUps {

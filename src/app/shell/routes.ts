@@ -2,8 +2,6 @@ import { Routes } from '@angular/router';
 
 import { authCanActivate } from './auth-guard';
 
-const pending = () => import('./pending-page/pending-page').then((m) => m.PendingPage);
-
 export const loginRoutes: Routes = [
   {
     path: '',
@@ -14,18 +12,29 @@ export const loginRoutes: Routes = [
 ];
 
 export const homeRoutes: Routes = [
-  { path: '', loadComponent: pending, canActivate: [authCanActivate], data: { title: 'Home' } },
+  {
+    path: '',
+    loadComponent: () => import('./home-page/home-page').then((m) => m.HomePage),
+    canActivate: [authCanActivate],
+    data: { title: 'Home' },
+  },
 ];
 
 export const notificationsRoutes: Routes = [
   {
     path: '',
-    loadComponent: pending,
+    loadComponent: () =>
+      import('./notifications-page/notifications-page').then((m) => m.NotificationsPage),
     canActivate: [authCanActivate],
     data: { title: 'Notifications' },
   },
 ];
 
 export const settingsRoutes: Routes = [
-  { path: '', loadComponent: pending, canActivate: [authCanActivate], data: { title: 'Settings' } },
+  {
+    path: '',
+    loadComponent: () => import('./settings-page/settings-page').then((m) => m.SettingsPage),
+    canActivate: [authCanActivate],
+    data: { title: 'Settings' },
+  },
 ];

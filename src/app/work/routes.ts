@@ -19,5 +19,12 @@ export const intiativeRoutes = titled('Initiative', '', 'details/:id');
 export const tasksRoutes = titled('Tasks', '');
 export const pmotasksRoutes = titled('PMOTask', '');
 export const calendarRoutes = titled('Calendar', ':date');
-export const problemsRoutes = titled('Problems', '');
+export const problemsRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./problems-page/problems-page').then((m) => m.ProblemsPage),
+    canActivate: [authCanActivate],
+    data: { title: 'Problems' },
+  },
+];
 export const dashboardRoutes = titled('DashBoard', '');

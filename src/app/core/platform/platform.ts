@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
+import { BrowserTab, WebBrowserTab } from './browser-tab';
 import { DeviceInfo, WebDeviceInfo } from './device-info';
 import { DeviceStore, WebDeviceStore } from './device-store';
 import { InAppBrowser, WebInAppBrowser } from './in-app-browser';
@@ -16,13 +17,17 @@ export interface PlatformServices {
   network: NetworkState;
   nativeUi: NativeUi;
   browser: InAppBrowser;
+  browserTab: BrowserTab;
 }
 
 /** Chooses the web or the native implementations; native ones load only on a device. */
 export async function createPlatformServices(): Promise<PlatformServices> {
   const platform = Capacitor.getPlatform();
   if (platform === 'android' || platform === 'ios') {
-    const native = await import('./native');
+    const [native, nativeTab] = await Promise.all([
+      import('./native'),
+      import('./native-browser-tab'),
+    ]);
     return {
       textStore: await native.nativeTextStore(),
       deviceStore: new native.NativeDeviceStore(),
@@ -30,6 +35,7 @@ export async function createPlatformServices(): Promise<PlatformServices> {
       network: new native.NativeNetworkState(),
       nativeUi: new native.CapacitorNativeUi(),
       browser: new native.NativeInAppBrowser(),
+      browserTab: new nativeTab.NativeBrowserTab(),
     };
   }
   return webPlatformServices();
@@ -43,6 +49,7 @@ export function webPlatformServices(): PlatformServices {
     network: new WebNetworkState(),
     nativeUi: new WebNativeUi(),
     browser: new WebInAppBrowser(),
+    browserTab: new WebBrowserTab(),
   };
 }
 
@@ -54,5 +61,6 @@ export function providePlatform(services: PlatformServices): EnvironmentProvider
     { provide: NetworkState, useValue: services.network },
     { provide: NativeUi, useValue: services.nativeUi },
     { provide: InAppBrowser, useValue: services.browser },
+    { provide: BrowserTab, useValue: services.browserTab },
   ]);
 }

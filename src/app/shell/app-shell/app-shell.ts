@@ -1,24 +1,45 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { NavigationStart, Router, RoutesRecognized } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NavigationEnd, NavigationStart, Router, RoutesRecognized } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
+import { AppEvents } from '../../core/controls/app-events';
+import { ConfirmationModal } from '../../core/controls/confirmation-modal';
+import { Spinner } from '../../core/controls/spinner';
 import { environment } from '../../core/environment';
-import { StorageLocation } from '../../core/enums';
+import { ConfirmationType, StorageLocation } from '../../core/enums';
 import { HttpProvider } from '../../core/http-provider';
 import { Log } from '../../core/log';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { NativeUi } from '../../core/platform/native-ui';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
+import { AppHeader } from '../app-header/app-header';
 import { AppService } from '../app-service';
 import { AuthGuard } from '../auth-guard';
 import { matchDeepLink } from '../deep-links';
+import { SideMenu } from '../side-menu/side-menu';
 
-/** The root component: splash, router outlet, and the session upkeep of the running client. */
+/** How often a finished request checks whether the busy overlay exists yet. */
+export const SPINNER_POLL_MS = 250;
+
+/**
+ * The root component: the splash, the header, the routed screen, the busy
+ * indicator, the confirmation dialog and the side menu, and the session
+ * upkeep of the running client.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, AppHeader, SideMenu, Spinner, ConfirmationModal],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,15 +56,22 @@ export class AppShell implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   /** The splash state. */
-  protected readonly ShowSpalsh = this.app.IsSplashShown;
+  readonly ShowSpalsh = this.app.IsSplashShown;
+  /** The five dots of the splash. */
+  protected readonly dots = [0, 1, 2, 3, 4];
+  /** True when the current address is the sign-in screen. */
+  readonly IsLoginPageActive = computed(() => this.currentUrl().includes('login'));
+
+  private readonly currentUrl = signal(this.router.url);
+  private readonly spinner = viewChild(Spinner);
+  private readonly confirmation = viewChild(ConfirmationModal);
 
   constructor() {
     if (!Session.getSessionItem('AppRouter')) Session.add('AppRouter', this.router);
-  }
-
-  /** True when the current address is the sign-in screen. */
-  get IsLoginPageActive(): boolean {
-    return this.router.url.includes('login');
+    const subscription = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.currentUrl.set(event.urlAfterRedirects);
+    });
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
   ngOnInit(): void {
@@ -64,9 +92,55 @@ export class AppShell implements OnInit {
     void this.nativeUi.setDefaultStatusBar().catch(() => undefined);
     void this.nativeUi.hideLaunchScreen().catch(() => undefined);
     this.watchRouter();
+    this.WatchSpinner();
     this.startTimer(() => this.RefreshToken());
     this.startTimer(() => this.RefreshAzureToken());
+    this.WatchConfirmationModal();
     this.WatchUnauth();
+  }
+
+  /**
+   * Drives the busy indicator from the REST client: each true raises a call;
+   * each false removes one at the first 250 ms tick at which the overlay is
+   * no longer being built, so an overlay is never dismissed before it exists.
+   */
+  WatchSpinner(): void {
+    const polls = new Set<ReturnType<typeof setInterval>>();
+    const subscription = this.http.SpinnerSubject.subscribe((raised) => {
+      const spinner = this.spinner();
+      if (!spinner) return;
+      if (raised) {
+        spinner.AddCall();
+        return;
+      }
+      const poll = setInterval(() => {
+        if (spinner.IsBuilding) return;
+        clearInterval(poll);
+        polls.delete(poll);
+        spinner.RemoveCall();
+      }, SPINNER_POLL_MS);
+      polls.add(poll);
+    });
+    this.destroyRef.onDestroy(() => {
+      subscription.unsubscribe();
+      for (const poll of polls) clearInterval(poll);
+    });
+  }
+
+  /** Shows every confirmation request in the dialog, except empty ones and notifications. */
+  WatchConfirmationModal(): void {
+    const subscription = AppEvents.ConfirmationSubject.subscribe((request) => {
+      if (!request || request.type === ConfirmationType.Notification) return;
+      this.confirmation()?.Show(
+        request.message,
+        request.type,
+        request.onConfirm,
+        request.confirmButtonText,
+        request.cancelButtonText,
+        request.onCancel,
+      );
+    });
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
   watchRouter(): void {
@@ -109,7 +183,10 @@ export class AppShell implements OnInit {
   }
 
   CloseMenu(): void {
-    Session.addUpdate('HeaderMenu', false);
+    // Every tap reaches here: write only when the menu is not already closed.
+    if (Session.getSessionItem('HeaderMenu')?.value !== false) {
+      Session.addUpdate('HeaderMenu', false);
+    }
   }
 
   private startTimer(tick: () => Promise<void>): void {

@@ -1,0 +1,82 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  booleanAttribute,
+  inject,
+  input,
+} from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { Log } from '../log';
+
+/** What the platform's loading overlay offers the indicator. */
+interface LoadingOverlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * The busy indicator: counts the raised requests and shows the platform's
+ * loading overlay while the count is above zero. The overlay is created once
+ * for a run of overlapping requests.
+ */
+@Component({
+  selector: 'shared-spinner',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Spinner {
+  /** Set where the sign-in layout places its own instance; it changes nothing. */
+  readonly IsForLogin = input(false, { transform: booleanAttribute });
+
+  /** One entry per raised request. */
+  readonly Calls: true[] = [];
+  /** True while the overlay is being created. */
+  IsBuilding = false;
+  /** The overlay while it is shown. */
+  LoadingElement: LoadingOverlay | null = null;
+
+  private readonly loading = inject(LoadingController);
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.dismiss();
+    });
+  }
+
+  AddCall(): void {
+    this.Calls.push(true);
+    if (this.Calls.length !== 1 || this.IsBuilding || this.LoadingElement) return;
+    this.IsBuilding = true;
+    this.loading
+      .create({ spinner: 'crescent' })
+      .then((overlay) => {
+        this.IsBuilding = false;
+        // Every call may have ended while the overlay was made: then it is not shown at all.
+        if (this.Calls.length === 0 || this.destroyed) {
+          void overlay.dismiss().catch(() => undefined);
+          return;
+        }
+        this.LoadingElement = overlay;
+        return overlay.present();
+      })
+      .catch((error: unknown) => {
+        this.IsBuilding = false;
+        Log.error('The busy indicator could not be shown', error);
+      });
+  }
+
+  RemoveCall(): void {
+    if (this.Calls.length > 0) this.Calls.pop();
+    if (this.Calls.length === 0) this.dismiss();
+  }
+
+  private dismiss(): void {
+    const overlay = this.LoadingElement;
+    this.LoadingElement = null;
+    if (overlay) void overlay.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,249 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, UrlTree, provideRouter } from '@angular/router';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { NotificationType } from '../../core/enums';
+import { environment } from '../../core/environment';
+import { HttpProvider } from '../../core/http-provider';
+import { NetworkState } from '../../core/platform/network-state';
+import { MemoryTextStore } from '../../core/platform/text-store';
+import { Session } from '../../core/session-dictionary';
+import { AppNotification } from '../app-service';
+import { AppHeader } from './app-header';
+
+const REST = 'https://epm.example/CorvantaREST/';
+const LIST = REST + 'Api/Notifications/?pageIndex=-1&pageSize=-1';
+const STATUS = REST + 'Api/Notifications/SetNotificationStatus';
+
+class Online extends NetworkState {
+  isOnline(): boolean {
+    return true;
+  }
+}
+
+interface FakeToast {
+  options: { message: string; duration: number; color: string; buttons: unknown[] };
+  presented: boolean;
+  dismiss: () => Promise<boolean>;
+}
+
+class FakeToasts {
+  readonly toasts: FakeToast[] = [];
+  async create(options: FakeToast['options']) {
+    let dismissed!: () => void;
+    const gone = new Promise<void>((resolve) => (dismissed = resolve));
+    const toast: FakeToast = {
+      options,
+      presented: false,
+      dismiss: async () => {
+        dismissed();
+        return true;
+      },
+    };
+    this.toasts.push(toast);
+    return {
+      present: async () => void (toast.presented = true),
+      dismiss: toast.dismiss,
+      onDidDismiss: () => gone,
+    };
+  }
+  get shown(): string[] {
+    return this.toasts.filter((t) => t.presented).map((t) => t.options.message);
+  }
+}
+
+const note = (
+  Id: number,
+  IsRead: boolean,
+  NotificationType: NotificationType,
+  RelatedItemId = 12,
+): AppNotification => ({
+  Id,
+  IsRead,
+  TitleAr: `عنوان ${Id}`,
+  TitleEn: `Title ${Id}`,
+  DescriptionAr: 'وصف',
+  DescriptionEn: 'About',
+  CreateDate: '2026-12-20T10:15:00',
+  NotificationType,
+  RelatedItemId,
+});
+
+/** Lets promise chains and the toast controller's loading run. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('AppHeader', () => {
+  let fixture: ComponentFixture<AppHeader>;
+  let header: AppHeader;
+  let backend: HttpTestingController;
+  let toasts: FakeToasts;
+  let navigated: string[];
+  let spinner: boolean[];
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const byTestId = (id: string) => element().querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const answerList = async (list: AppNotification[]) => {
+    backend.expectOne(LIST).flush(JSON.stringify(list));
+    await settle();
+    await fixture.whenStable();
+  };
+  const statusRequest = (): TestRequest => backend.expectOne((r) => r.url.startsWith(STATUS));
+
+  beforeEach(async () => {
+    environment.RestUrl = REST;
+    environment.Lang = 'en';
+    Session.clear();
+    Session.useTextStore(new MemoryTextStore());
+    Session.add('PageTitle', 'Approvals');
+    toasts = new FakeToasts();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: NetworkState, useClass: Online },
+        { provide: ToastController, useValue: toasts },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+    navigated = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+      navigated.push(url instanceof UrlTree ? url.toString() : url);
+      return true;
+    });
+    spinner = [];
+    TestBed.inject(HttpProvider).SpinnerSubject.subscribe((v) => spinner.push(v));
+    fixture = TestBed.createComponent(AppHeader);
+    header = fixture.componentInstance;
+    await fixture.whenStable();
+  });
+
+  afterEach(() => {
+    backend.verify();
+    Session.clear();
+    environment.RestUrl = '';
+    environment.Lang = 'ar';
+  });
+
+  it('shows the title and toggles the side menu, closing the notifications panel', async () => {
+    await answerList([]);
+    expect(byTestId('page-title')!.textContent!.trim()).toBe('Approvals');
+    header.IsNotificationOpen.set(true);
+    byTestId('menu-button')!.click();
+    expect(Session.get('HeaderMenu')).toBe(true);
+    expect(header.IsNotificationOpen()).toBe(false);
+    byTestId('menu-button')!.click();
+    expect(Session.get('HeaderMenu')).toBe(false);
+  });
+
+  it('loads every notification without the busy indicator and announces the unread ones in turn', async () => {
+    await answerList([
+      note(7, false, NotificationType.Task),
+      note(8, true, NotificationType.Project),
+      note(9, false, NotificationType.Risk),
+    ]);
+    expect(spinner).toEqual([]);
+    expect(header.ShowDot()).toBe(true);
+    expect(byTestId('notifications-dot')).not.toBeNull();
+    expect(toasts.shown).toEqual(['Title 7']);
+    expect(toasts.toasts[0].options).toMatchObject({
+      duration: 3000,
+      color: 'secondary',
+      buttons: [{ text: 'Dismiss', role: 'cancel' }],
+    });
+
+    await toasts.toasts[0].dismiss();
+    await settle();
+    expect(toasts.shown).toEqual(['Title 7', 'Title 9']);
+    await toasts.toasts[1].dismiss();
+    await settle();
+    expect(toasts.shown).toHaveLength(2);
+    expect(header.Queue).toEqual([]);
+  });
+
+  it('announces nothing and shows no dot when everything is read', async () => {
+    await answerList([note(8, true, NotificationType.Project)]);
+    expect(toasts.toasts).toEqual([]);
+    expect(header.ShowDot()).toBe(false);
+    expect(byTestId('notifications-dot')).toBeNull();
+  });
+
+  it('marks the unread notifications read when the panel opens', async () => {
+    await answerList([
+      note(7, false, NotificationType.Task),
+      note(8, true, NotificationType.Project),
+      note(9, false, NotificationType.Risk),
+    ]);
+    byTestId('notifications-button')!.click();
+    await fixture.whenStable();
+    expect(header.IsNotificationOpen()).toBe(true);
+    expect(byTestId('notifications-panel')!.classList).toContain('panel--open');
+    const request = statusRequest();
+    expect(request.request.method).toBe('PUT');
+    expect(request.request.urlWithParams).toBe(STATUS + '?notificationIds=7%2C9');
+    expect(request.request.body).toBeNull();
+    request.flush('');
+    await settle();
+    expect(header.ShowDot()).toBe(false);
+
+    byTestId('notifications-button')!.click();
+    expect(header.IsNotificationOpen()).toBe(false);
+    backend.expectNone((r) => r.url.startsWith(STATUS));
+  });
+
+  it.each([
+    [NotificationType.Task, 'pmotasks'],
+    [NotificationType.Risk, 'projects/details/12'],
+    [NotificationType.Project, 'projects/details/12'],
+    [NotificationType.Issues, 'projects/details/12'],
+  ])('a tapped notification of type %i is marked read and opens %s', async (type, target) => {
+    await answerList([note(5, true, type)]);
+    header.ToggleNotification();
+    statusRequest().flush('');
+    await fixture.whenStable();
+
+    element().querySelector<HTMLElement>('[data-notification-id="5"]')!.click();
+    const read = statusRequest();
+    expect(read.request.urlWithParams).toBe(STATUS + '?notificationIds=5');
+    expect(navigated).toEqual(['/' + target]);
+    expect(header.IsNotificationOpen()).toBe(false);
+    read.flush('');
+    await settle();
+    await answerList([note(5, true, type)]);
+  });
+
+  it('stays on the screen for a notification of another type, and reloads nothing on a failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await answerList([note(3, true, 99 as NotificationType)]);
+    header.NavigateToNotificationTarget(header.Notifications()[0]);
+    statusRequest().flush('', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(navigated).toEqual([]);
+    expect(header.IsNotificationOpen()).toBe(false);
+    backend.expectNone(LIST);
+  });
+
+  it('keeps the list when a load fails, and stops its toasts when it is removed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await answerList([
+      note(7, false, NotificationType.Task),
+      note(9, false, NotificationType.Task),
+    ]);
+    const load = header.LoadNotifications();
+    backend.expectOne(LIST).flush('', { status: 500, statusText: 'Server Error' });
+    await load;
+    expect(header.Notifications().map((n) => n.Id)).toEqual([7, 9]);
+
+    fixture.destroy();
+    await settle();
+    expect(toasts.shown).toEqual(['Title 7']);
+  });
+});

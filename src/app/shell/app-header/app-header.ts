@@ -1,0 +1,202 @@
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { menu, notificationsOutline } from 'ionicons/icons';
+import { takeUntil } from 'rxjs';
+
+import { BaseComponent } from '../../core/base-component';
+import { KpoClick } from '../../core/controls/kpo-click';
+import { environment } from '../../core/environment';
+import { Log } from '../../core/log';
+import { Session } from '../../core/session-dictionary';
+import { AppNotification, AppService, NotificationTarget } from '../app-service';
+import { NotificationsPanel } from '../notifications-panel/notifications-panel';
+
+/** How long each notification toast stays. */
+export const TOAST_DURATION_MS = 3000;
+
+interface ToastHandle {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/**
+ * The header: the menu button, the screen title, and the user's
+ * notifications (announced one toast at a time, listed in the side panel).
+ */
+@Component({
+  selector: 'app-header',
+  imports: [IonHeader, IonToolbar, IonIcon, KpoClick, NotificationsPanel],
+  templateUrl: './app-header.html',
+  styleUrl: './app-header.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppHeader extends BaseComponent {
+  private readonly app = inject(AppService);
+  private readonly injector = inject(Injector);
+
+  /** The header title: the session's `PageTitle`, or empty. */
+  readonly PageTitle = this.sessionComputed(() => Session.get<string>('PageTitle') ?? '');
+  readonly Notifications = signal<AppNotification[]>([]);
+  /** The unread notifications still to be announced, in list order. */
+  readonly Queue: AppNotification[] = [];
+  /** At least one notification is unread. */
+  readonly ShowDot = signal(false);
+  readonly IsNotificationOpen = signal(false);
+
+  protected readonly menuOpen = this.sessionComputed(() => Session.get('HeaderMenu') === true);
+  protected readonly labels = this.sessionComputed(() => ({
+    menu: this.Resources['Menu'] ?? '',
+    notifications: this.Resources['Notifications'] ?? '',
+  }));
+
+  private destroyed = false;
+  /** Bumped whenever the series of toasts starts again; older toasts then stop the series. */
+  private toastSeries = 0;
+  private activeToast: ToastHandle | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    super();
+    addIcons({ menu, notificationsOutline });
+  }
+
+  override onInit(): void {
+    this.app.NotificationsRead.pipe(takeUntil(this.destroy$)).subscribe((ids) =>
+      this.markRead(ids),
+    );
+    void this.LoadNotifications();
+  }
+
+  override onDestroy(): void {
+    this.destroyed = true;
+    this.toastSeries++;
+    const toast = this.activeToast;
+    this.activeToast = null;
+    if (toast) void toast.dismiss().catch(() => undefined);
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  ToggleMenu(): void {
+    Session.addUpdate('HeaderMenu', Session.get('HeaderMenu') !== true);
+    this.IsNotificationOpen.set(false);
+  }
+
+  /** Fetches the notifications (without the busy indicator) and announces the unread ones. */
+  async LoadNotifications(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.app.FindAllNotifications();
+    } catch {
+      return; // The previous list stays; nothing is announced.
+    }
+    if (this.destroyed) return;
+    const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
+    if (!Array.isArray(list)) return;
+    this.Notifications.set(list as AppNotification[]);
+    this.AfterNotificationsLoad();
+  }
+
+  AfterNotificationsLoad(): void {
+    this.Queue.length = 0;
+    this.stopToasts();
+    const unread = this.Notifications().filter((n) => !n.IsRead);
+    this.ShowDot.set(unread.length > 0);
+    if (unread.length === 0) return;
+    this.Queue.push(...unread);
+    this.RunQueu();
+  }
+
+  RunQueu(): void {
+    if (this.destroyed || this.Queue.length === 0) return;
+    const first = this.Queue[0];
+    void this.PresentToast(this.Select(first.TitleAr, first.TitleEn));
+  }
+
+  async PresentToast(message: string): Promise<void> {
+    const series = this.toastSeries;
+    let toast: ToastHandle;
+    try {
+      // The toast controller is loaded on first use, keeping it out of the start-up bundle.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      if (series !== this.toastSeries || this.destroyed) return;
+      toast = await this.injector.get(ToastController).create({
+        message,
+        duration: TOAST_DURATION_MS,
+        color: 'secondary',
+        buttons: [{ text: this.Resources['Dismiss'] ?? '', role: 'cancel' }],
+      });
+    } catch (error) {
+      Log.error('A notification toast could not be shown', error);
+      return;
+    }
+    if (series !== this.toastSeries || this.destroyed) return;
+    this.activeToast = toast;
+    void toast.onDidDismiss().then(() => {
+      if (series !== this.toastSeries || this.destroyed) return;
+      this.activeToast = null;
+      this.Queue.shift();
+      this.RunQueu();
+    });
+    await toast.present();
+  }
+
+  /** Opens or closes the panel; opening it marks every unread notification read. */
+  ToggleNotification(): void {
+    const open = !this.IsNotificationOpen();
+    this.IsNotificationOpen.set(open);
+    const list = this.Notifications();
+    if (!open || list.length === 0) return;
+    const ids = list
+      .filter((n) => !n.IsRead)
+      .map((n) => n.Id)
+      .join(',');
+    void this.app.SetNotificationStatus(ids).catch(() => undefined);
+  }
+
+  /** Marks the notification read, opens its screen and closes the panel. */
+  NavigateToNotificationTarget(notification: AppNotification): void {
+    this.ReadNotfication(notification.Id);
+    const target = NotificationTarget(notification);
+    if (target) void this.navigate(target);
+    if (this.IsNotificationOpen()) this.ToggleNotification();
+  }
+
+  ReadNotfication(id: number): void {
+    void this.app
+      .SetNotificationStatus(String(id))
+      .then(() => this.LoadNotifications())
+      .catch(() => undefined);
+  }
+
+  /** Loads the notifications now and then every `NotificationRefresh` milliseconds. */
+  SetNotificationInterval(): void {
+    void this.LoadNotifications();
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = setInterval(
+      () => void this.LoadNotifications(),
+      environment.NotificationRefresh,
+    );
+  }
+
+  /** Ends the current series of toasts. */
+  private stopToasts(): void {
+    this.toastSeries++;
+    const toast = this.activeToast;
+    this.activeToast = null;
+    if (toast) void toast.dismiss().catch(() => undefined);
+  }
+
+  private markRead(ids: readonly number[]): void {
+    const read = new Set(ids);
+    const list = this.Notifications().map((n) =>
+      read.has(Number(n.Id)) && !n.IsRead ? { ...n, IsRead: true } : n,
+    );
+    this.Notifications.set(list);
+    this.ShowDot.set(list.some((n) => !n.IsRead));
+  }
+}

@@ -1,0 +1,208 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { ShowConfirmation } from '../../core/controls/app-events';
+import { ConfirmationModal } from '../../core/controls/confirmation-modal';
+import { ConfirmationType } from '../../core/enums';
+import { environment } from '../../core/environment';
+import { HttpProvider } from '../../core/http-provider';
+import { DeviceInfo, WebDeviceInfo } from '../../core/platform/device-info';
+import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store';
+import { NativeUi, WebNativeUi } from '../../core/platform/native-ui';
+import { NetworkState } from '../../core/platform/network-state';
+import { MemoryTextStore, TextStore } from '../../core/platform/text-store';
+import { Session } from '../../core/session-dictionary';
+import { AppService } from '../app-service';
+import { AppShell } from './app-shell';
+
+const REST = 'https://epm.example/CorvantaREST/';
+
+@Component({ template: '<p class="screen">screen</p>' })
+class Screen {}
+
+class Online extends NetworkState {
+  isOnline(): boolean {
+    return true;
+  }
+}
+
+/** Overlays are finished when the test says so. */
+class FakeLoading {
+  readonly pending: (() => void)[] = [];
+  readonly overlays: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] =
+    [];
+  create() {
+    return new Promise((resolve) =>
+      this.pending.push(() => {
+        const overlay = {
+          present: vi.fn().mockResolvedValue(undefined),
+          dismiss: vi.fn().mockResolvedValue(true),
+        };
+        this.overlays.push(overlay);
+        resolve(overlay);
+      }),
+    );
+  }
+  finish(): void {
+    for (const done of this.pending.splice(0)) done();
+  }
+}
+
+describe('AppShell layout', () => {
+  let fixture: ComponentFixture<AppShell>;
+  let router: Router;
+  let app: AppService;
+  let backend: HttpTestingController;
+  let loading: FakeLoading;
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const has = (selector: string) => element().querySelector(selector) !== null;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+
+  beforeEach(async () => {
+    environment.RestUrl = REST;
+    environment.Lang = 'ar';
+    Session.clear();
+    Session.useTextStore(new MemoryTextStore());
+    loading = new FakeLoading();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonicAngular({ swipeBackEnabled: false }),
+        provideRouter([
+          { path: 'login', component: Screen },
+          { path: 'home', component: Screen },
+        ]),
+        { provide: DeviceInfo, useClass: WebDeviceInfo },
+        { provide: DeviceStore, useClass: MemoryDeviceStore },
+        { provide: TextStore, useClass: MemoryTextStore },
+        { provide: NetworkState, useClass: Online },
+        { provide: NativeUi, useClass: WebNativeUi },
+        { provide: LoadingController, useValue: loading },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    router = TestBed.inject(Router);
+    app = TestBed.inject(AppService);
+    backend = TestBed.inject(HttpTestingController);
+    Session.add('ActiveUser', { NameAr: 'سارة', NameEn: 'Sara', Postion: 'PMO' });
+    fixture = TestBed.createComponent(AppShell);
+    await render();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    fixture.destroy();
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+    Session.clear();
+    environment.RestUrl = '';
+  });
+
+  /** Notification requests of the header answered with an empty list. */
+  const answerNotifications = () => {
+    for (const request of backend.match((r) => r.url.includes('Api/Notifications/'))) {
+      request.flush('[]');
+    }
+  };
+
+  it('shows only the splash while it is on, then the header and the routed screen', async () => {
+    await router.navigateByUrl('/home');
+    app.IsSplashShown.set(true);
+    await render();
+    expect(has('[data-testid="splash"]')).toBe(true);
+    expect(element().querySelectorAll('.splash__dot')).toHaveLength(5);
+    expect(has('app-header')).toBe(false);
+    expect(has('ion-router-outlet')).toBe(false);
+    expect(has('shared-spinner')).toBe(true);
+    expect(has('shared-confirmation-modal')).toBe(true);
+    expect(has('app-sidemenu')).toBe(true);
+
+    app.IsSplashShown.set(false);
+    await render();
+    answerNotifications();
+    expect(has('[data-testid="splash"]')).toBe(false);
+    expect(has('app-header')).toBe(true);
+    expect(has('ion-router-outlet')).toBe(true);
+  });
+
+  it('has neither header nor side menu on the sign-in screen', async () => {
+    app.IsSplashShown.set(false);
+    await router.navigateByUrl('/login');
+    await render();
+    expect(has('app-header')).toBe(false);
+    expect(has('app-sidemenu')).toBe(false);
+    expect(has('shared-spinner')).toBe(true);
+    expect(has('shared-confirmation-modal')).toBe(true);
+  });
+
+  it('closes the side menu on a tap that reaches the root, not on one inside the menu', async () => {
+    Session.addUpdate('HeaderMenu', true);
+    await render();
+    element().querySelector<HTMLElement>('[data-testid="side-menu"] .sidemenu__user')!.click();
+    expect(Session.get('HeaderMenu')).toBe(true);
+    element().querySelector<HTMLElement>('.sidemenu__backdrop')!.click();
+    expect(Session.get('HeaderMenu')).toBe(false);
+  });
+
+  it('makes one overlay for three overlapping requests and removes it after the third', async () => {
+    const http = TestBed.inject(HttpProvider);
+    vi.useFakeTimers();
+    const calls = ['a', 'b', 'c'].map((p) => http.get('Api/' + p).catch(() => null));
+    await loading.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loading.overlays).toHaveLength(1);
+    const [overlay] = loading.overlays;
+    expect(overlay.present).toHaveBeenCalledOnce();
+
+    backend.expectOne(REST + 'Api/a').flush('{}');
+    backend.expectOne(REST + 'Api/b').flush('{}');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(overlay.dismiss).not.toHaveBeenCalled();
+    backend.expectOne(REST + 'Api/c').flush('{}');
+    await vi.advanceTimersByTimeAsync(249);
+    expect(overlay.dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlay.dismiss).toHaveBeenCalledOnce();
+    await Promise.all(calls);
+    expect(loading.overlays).toHaveLength(1);
+  });
+
+  it('holds back a request that ends while the overlay is still being built', async () => {
+    const http = TestBed.inject(HttpProvider);
+    vi.useFakeTimers();
+    const call = http.get('Api/quick').catch(() => null);
+    backend.expectOne(REST + 'Api/quick').flush('{}');
+    await call;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loading.overlays).toHaveLength(0);
+
+    loading.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    const [overlay] = loading.overlays;
+    expect(overlay.present).toHaveBeenCalledOnce();
+    expect(overlay.dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(overlay.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('shows confirmation requests, except empty ones and notifications', async () => {
+    const dialog = fixture.debugElement.query(
+      (d) => d.componentInstance instanceof ConfirmationModal,
+    ).componentInstance as ConfirmationModal;
+    ShowConfirmation('hidden', ConfirmationType.Notification);
+    expect(dialog.IsShown()).toBe(false);
+    ShowConfirmation('Sure?', ConfirmationType.Warning);
+    expect(dialog.IsShown()).toBe(true);
+  });
+});

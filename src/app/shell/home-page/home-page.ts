@@ -1,0 +1,195 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import {
+  alarmOutline,
+  checkmarkDoneOutline,
+  hourglassOutline,
+  listOutline,
+  personOutline,
+  pulseOutline,
+  starOutline,
+  warningOutline,
+} from 'ionicons/icons';
+
+import { BaseComponent } from '../../core/base-component';
+import { ApprovalFilterType, ProjectFilterType, TaskFilterType } from '../../core/enums';
+import { HttpFailure } from '../../core/http-provider';
+import { Log } from '../../core/log';
+import { Session } from '../../core/session-dictionary';
+import { DashboardCounts, ProjectsService } from '../../projects/projects-service';
+import { FilterOption, LookUps } from '../app-service';
+
+type Group = 'project' | 'tasks' | 'approvals';
+
+interface HomeRow {
+  key: string;
+  count: keyof DashboardCounts;
+  icon: string;
+  group: Group;
+  optionId: number;
+  late?: boolean;
+}
+
+interface HomeGroup {
+  key: string;
+  rows: readonly HomeRow[];
+}
+
+const GROUPS: readonly HomeGroup[] = [
+  {
+    key: 'Projects',
+    rows: [
+      {
+        key: 'AssigenedToMe',
+        count: 'MyProject',
+        icon: 'person-outline',
+        group: 'project',
+        optionId: ProjectFilterType.AssigenedToMe,
+      },
+      {
+        key: 'FavouriteProjects',
+        count: 'FaverateProject',
+        icon: 'star-outline',
+        group: 'project',
+        optionId: ProjectFilterType.FavouriteProjects,
+      },
+      {
+        key: 'IncompletedProjects',
+        count: 'IncompleatedProject',
+        icon: 'pulse-outline',
+        group: 'project',
+        optionId: ProjectFilterType.IncompletedProjects,
+      },
+    ],
+  },
+  {
+    key: 'Tasks',
+    rows: [
+      {
+        key: 'AssignedTasks',
+        count: 'MyTask',
+        icon: 'list-outline',
+        group: 'tasks',
+        optionId: TaskFilterType.Assigned,
+      },
+      {
+        key: 'TaskApproachDeadLine',
+        count: 'TaskSonns',
+        icon: 'alarm-outline',
+        group: 'tasks',
+        optionId: TaskFilterType.ApproachDeadLine,
+      },
+      {
+        key: 'TaskExceedDeadLine',
+        count: 'DelyedTask',
+        icon: 'warning-outline',
+        group: 'tasks',
+        optionId: TaskFilterType.Late,
+        late: true,
+      },
+    ],
+  },
+  {
+    key: 'Approvals',
+    rows: [
+      {
+        key: 'CompletedApprovals',
+        count: 'CompleatedApprovals',
+        icon: 'checkmark-done-outline',
+        group: 'approvals',
+        optionId: ApprovalFilterType.Approved,
+      },
+      {
+        key: 'IncompletedApprovals',
+        count: 'IncompleatedApprovals',
+        icon: 'hourglass-outline',
+        group: 'approvals',
+        optionId: ApprovalFilterType.Incompleted,
+      },
+    ],
+  },
+];
+
+/** The first screen after sign-in: the user's project, task and approval counters. */
+@Component({
+  selector: 'app-home',
+  imports: [IonContent, IonIcon],
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage extends BaseComponent {
+  private readonly projects = inject(ProjectsService);
+
+  /** The dashboard counts; empty until the answer arrives. */
+  readonly StatisticCount = signal<DashboardCounts>({});
+
+  protected readonly groups = this.sessionComputed(() =>
+    GROUPS.map((group) => ({
+      title: this.Resources[group.key] ?? '',
+      rows: group.rows.map((row) => ({ ...row, label: this.Resources[row.key] ?? '' })),
+    })),
+  );
+
+  constructor() {
+    super();
+    addIcons({
+      alarmOutline,
+      checkmarkDoneOutline,
+      hourglassOutline,
+      listOutline,
+      personOutline,
+      pulseOutline,
+      starOutline,
+      warningOutline,
+    });
+  }
+
+  override onInit(): void {
+    void this.LoadData();
+  }
+
+  async LoadData(): Promise<void> {
+    try {
+      const answer = await this.projects.GetProjectsCounts();
+      const counts = answer && typeof answer.d === 'object' && answer.d ? answer.d : {};
+      Log.info(counts);
+      this.StatisticCount.set(counts);
+    } catch (error) {
+      if ((error as HttpFailure | null)?.status === 401) void this.navigate('login');
+    }
+  }
+
+  /** A count as received; empty before the answer and for a value that is no count. */
+  protected countOf(key: keyof DashboardCounts): string {
+    const value: unknown = this.StatisticCount()[key];
+    if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+    return typeof value === 'string' ? value : '';
+  }
+
+  protected open(row: HomeRow): void {
+    if (row.group === 'project') this.GoToProject(row.optionId);
+    else if (row.group === 'tasks') this.GoToTasks(row.optionId);
+    else this.GoToApprovals(row.optionId);
+  }
+
+  GoToProject(id: number): void {
+    this.openList('ProjectsFilterOptions', 'ProjectSelectdFilterOption', 'projects', id);
+  }
+
+  GoToTasks(id: number): void {
+    this.openList('TasksFilterOptions', 'TasksSelectdFilterOption', 'tasks', id);
+  }
+
+  GoToApprovals(id: number): void {
+    this.openList('ApprovalsFilterOptions', 'ApprovalsSelectdFilterOption', 'approvals', id);
+  }
+
+  private openList(list: keyof LookUps, key: string, path: string, id: number): void {
+    const options: FilterOption[] = this.LookUps?.[list] ?? [];
+    Session.addUpdate(key, options.find((option) => option.Id === id) ?? null);
+    void this.navigate(path);
+  }
+}

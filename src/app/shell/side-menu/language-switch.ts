@@ -1,0 +1,50 @@
+import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { CoreService } from '../../core/core-service';
+import { StorageLocation } from '../../core/enums';
+import { environment } from '../../core/environment';
+import { Log } from '../../core/log';
+import { Session } from '../../core/session-dictionary';
+import { StorageService } from '../../core/storage-service';
+import { AppService } from '../app-service';
+
+/** How long the splash covers a language change. */
+export const LANGUAGE_SPLASH_MS = 500;
+const SECOND_REDRAW_MS = 100;
+
+/**
+ * Switches the client between Arabic and English: stores the choice, covers
+ * the change with a short splash (which rebuilds the current screen), applies
+ * the direction and style sheets, and rebuilds the lookups and the title.
+ */
+@Injectable({ providedIn: 'root' })
+export class LanguageSwitch {
+  private readonly storage = inject(StorageService);
+  private readonly core = inject(CoreService);
+  private readonly app = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly appRef = inject(ApplicationRef);
+
+  async ChangeLang(): Promise<void> {
+    const lang = environment.Lang === 'ar' ? 'en' : 'ar';
+    try {
+      await this.storage.addOrUpdate('UserLanguage', lang, StorageLocation.Device);
+    } catch (error) {
+      // The choice is in memory; it is applied now and stored again at the next change.
+      Log.error('The language could not be stored', error);
+    }
+    this.app.ShowSplash(LANGUAGE_SPLASH_MS);
+    Session.addUpdate('HeaderMenu', false);
+    await this.core.LoadSetting(false, this.storage);
+    if (environment.Lang !== lang) this.core.applyLanguage(lang);
+    this.app.FillLookups();
+    const titleKey = Session.get<string>('TitleProp');
+    if (titleKey) Session.addUpdate('PageTitle', Session.Resources[titleKey] ?? '');
+    const router = Session.get<Router>('AppRouter') ?? this.router;
+    await router.navigateByUrl(router.url).catch(() => false);
+    setTimeout(() => {
+      if (!this.appRef.destroyed) this.appRef.tick();
+    }, SECOND_REDRAW_MS);
+  }
+}

@@ -1,0 +1,131 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  InjectionToken,
+  computed,
+  inject,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import {
+  barChartOutline,
+  checkboxOutline,
+  homeOutline,
+  logOutOutline,
+  speedometerOutline,
+} from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+
+import { BaseComponent } from '../../core/base-component';
+import { KPOImageError } from '../../core/controls/kpo-image-error';
+import { KpoClick } from '../../core/controls/kpo-click';
+import { Log } from '../../core/log';
+import { Session } from '../../core/session-dictionary';
+import { StorageService } from '../../core/storage-service';
+import { LanguageSwitch } from './language-switch';
+
+/** Reloads the whole client; sign-out starts it again from the top. */
+export const RELOAD_CLIENT = new InjectionToken<() => void>('RELOAD_CLIENT', {
+  providedIn: 'root',
+  factory: () => () => window.location.reload(),
+});
+
+/** The picture shown when the user has none, or theirs cannot be loaded. */
+export const USER_PICTURE_FALLBACK =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
+      '<rect width="64" height="64" rx="32" fill="#d9e2ec"/>' +
+      '<circle cx="32" cy="25" r="11" fill="#829ab1"/>' +
+      '<path d="M12 54c3-11 11-16 20-16s17 5 20 16" fill="#829ab1"/></svg>',
+  );
+
+/** Session keys removed by sign-out, in this order. */
+const SIGN_OUT_KEYS = ['token', 'ActiveUser', 'AccessToken', 'RefreshToken'] as const;
+
+interface MenuEntry {
+  key: string;
+  path: string;
+  icon: string;
+}
+
+const ENTRIES: readonly MenuEntry[] = [
+  { key: 'Home', path: 'home', icon: 'home-outline' },
+  { key: 'DashBoard', path: 'dashboard', icon: 'speedometer-outline' },
+  { key: 'Projects', path: 'projects', icon: 'bar-chart-outline' },
+  { key: 'Programs', path: 'program', icon: 'bar-chart-outline' },
+  { key: 'Initiatives', path: 'intiative', icon: 'bar-chart-outline' },
+  { key: 'Approvals', path: 'approvals', icon: 'checkbox-outline' },
+];
+
+/** The side menu: the signed-in user, the main destinations, the language switch and sign-out. */
+@Component({
+  selector: 'app-sidemenu',
+  imports: [IonIcon, KpoClick, KPOImageError],
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenu extends BaseComponent {
+  private readonly storage = inject(StorageService);
+  private readonly languageSwitch = inject(LanguageSwitch);
+  private readonly reloadClient = inject(RELOAD_CLIENT);
+  private readonly router = inject(Router);
+
+  /** The side menu is open. */
+  readonly HeaderShown = this.sessionComputed(() => Session.get('HeaderMenu') === true);
+
+  protected readonly pictureFallback = USER_PICTURE_FALLBACK;
+  protected readonly view = this.sessionComputed(() => {
+    const table = this.Resources;
+    const user = this.ActiveUser;
+    return {
+      english: this.environment.Lang !== 'ar',
+      entries: ENTRIES.map((entry) => ({ ...entry, label: table[entry.key] ?? entry.key })),
+      changeLang: table['ChangeLang'] ?? '',
+      logOut: table['LogOut'] ?? '',
+      menu: table['Menu'] ?? '',
+      userName: user ? this.Select(user.NameAr, user.NameEn) : '',
+      position: user?.Postion ?? '',
+      picture: user?.Image || null,
+    };
+  });
+  private readonly url = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
+  /** The first segment of the current address, to mark the current entry. */
+  protected readonly section = computed(() => this.url().split(/[/?#]/).filter(Boolean)[0] ?? '');
+
+  constructor() {
+    super();
+    addIcons({ barChartOutline, checkboxOutline, homeOutline, logOutOutline, speedometerOutline });
+  }
+
+  GoTo(path: string): void {
+    Log.info(path);
+    void this.navigate(path);
+    Session.addUpdate('HeaderMenu', false);
+  }
+
+  ChangeLang(): Promise<void> {
+    return this.languageSwitch.ChangeLang();
+  }
+
+  /** Removes the session from memory and both device stores, then reloads the client. */
+  async Logout(): Promise<void> {
+    for (const key of SIGN_OUT_KEYS) {
+      try {
+        await this.storage.remove(key);
+      } catch (error) {
+        Log.error(`Sign-out could not remove ${key} from the device`, error);
+      }
+    }
+    this.reloadClient();
+  }
+}
