@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
+import { ShowConfirmation } from './controls/app-events';
 import { environment } from './environment';
 import { Log } from './log';
 import { StorageService } from './storage-service';
@@ -15,6 +16,9 @@ export const STYLE_SHEETS = {
 /** Applies the stored language: `environment.Lang`, the layout direction and the style sheets. */
 @Injectable({ providedIn: 'root' })
 export class CoreService {
+  /** Asks the shell's confirmation dialog to show a message. */
+  static readonly ShowConfirmation = ShowConfirmation;
+
   private readonly document = inject(DOCUMENT);
 
   /** Reads `UserLanguage` and applies it; completes also when the read fails. */

@@ -169,6 +169,23 @@ describe('AppShell', () => {
     expect(await device.get('ActiveUser')).toEqual(user);
   });
 
+  it('still signs out for a 401 that came during start-up, before the watch began', async () => {
+    await storage.addOrUpdate('token', 'stale', StorageLocation.Device);
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    const failed = TestBed.inject(HttpProvider)
+      .get('Api/Users/RefreshToken')
+      .catch((f) => f);
+    backend
+      .expectOne(REST + 'Api/Users/RefreshToken')
+      .flush('', { status: 401, statusText: 'Unauthorized' });
+    await failed;
+
+    shell.WatchUnauth();
+    await settle();
+    expect(await device.get('token')).toBeNull();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(['login']);
+  });
+
   it('sends a signed-out user on a guarded address to login', async () => {
     shell.watchRouter();
     await router.navigateByUrl('/projects?id=3');

@@ -153,10 +153,16 @@ export class AppShell implements OnInit {
   }
 
   WatchUnauth(): void {
-    const subscription = this.http.UnauthSubject.subscribe(() => {
-      void this.storage.remove('token').then(() => this.router.navigate(['login']));
-    });
+    const signOut = (): void => {
+      void this.storage
+        .remove('token')
+        .catch(() => Log.error('The token could not be removed'))
+        .then(() => this.router.navigate(['login']));
+    };
+    const subscription = this.http.UnauthSubject.subscribe(signOut);
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
+    // A refusal that came while the client was starting, before this watch began.
+    if (this.http.takeMissedUnauthorized()) signOut();
   }
 
   async RefreshToken(): Promise<void> {

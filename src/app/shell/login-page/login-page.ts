@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { BaseComponent } from '../../core/base-component';
 import { authorizeAddress, environment } from '../../core/environment';
 import { StorageLocation } from '../../core/enums';
 import { Log } from '../../core/log';
@@ -22,7 +23,7 @@ import { codeFromAddress, newState, stateFromAddress } from './sign-in-address';
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage implements OnInit {
+export class LoginPage extends BaseComponent {
   private readonly router = inject(Router);
   private readonly users = inject(UsersService);
   private readonly storage = inject(StorageService);
@@ -42,11 +43,7 @@ export class LoginPage implements OnInit {
   /** True while the provider's window is open. */
   protected readonly signingIn = signal(false);
 
-  protected get Resources() {
-    return Session.Resources;
-  }
-
-  ngOnInit(): void {
+  override onInit(): void {
     this.EnterApp();
   }
 
