@@ -50,10 +50,13 @@ describe('FormatDateForUI', () => {
     expect(en.FormatDateForUI(march5, 'G', 'DDD, dd')).toBe('Monday, 05');
   });
 
-  it('gives the afternoon marker and the 24-hour clock after noon', () => {
-    const evening = new Date(2018, 2, 5, 18, 30);
-    expect(en.FormatDateForUI(evening, 'G', 'h:mm tt')).toBe('18:30 PM');
-    expect(ar.FormatDateForUI(evening, 'G', 'h:mm tt')).toBe('18:30 م');
+  it('puts the hour on the 12-hour clock beside the marker and on the 24-hour clock without it', () => {
+    const at = (hours: number) => new Date(2018, 2, 5, hours, 30);
+    expect(en.FormatDateForUI(at(18), 'G', 'h:mm tt')).toBe('6:30 PM');
+    expect(ar.FormatDateForUI(at(18), 'G', 'hh:mm tt')).toBe('06:30 م');
+    expect(en.FormatDateForUI(at(0), 'G', 'hh:mm tt')).toBe('12:30 AM');
+    expect(en.FormatDateForUI(at(12), 'G', 'hh:mm tt')).toBe('12:30 PM');
+    expect(en.FormatDateForUI(at(18), 'G', 'hh:mm')).toBe('18:30');
   });
 
   it('reads date texts, a date without a time as local midnight of that day', () => {

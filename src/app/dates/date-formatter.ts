@@ -177,8 +177,15 @@ export class DateFormatter {
       record = CDate.ConvertDateToCdate(value) as CDate;
     }
     const partitions = this.GetDatePartitions(record, upper);
+    const runs = patternRuns(text);
+    // Beside a morning/afternoon marker the hour is on the 12-hour clock: "02:30 PM", not "14:30 PM".
+    if (runs.includes('tt') && Number.isFinite(record.hours)) {
+      const hour12 = ((record.hours + 11) % 12) + 1;
+      partitions.h = wholeText(hour12);
+      partitions.hh = paddedText(hour12);
+    }
     let output = '';
-    for (const run of patternRuns(text)) {
+    for (const run of runs) {
       output += PARTITION_NAMES.has(run) ? partitions[run as keyof DatePartitions] : run;
     }
     return output;
