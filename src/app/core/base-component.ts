@@ -2,7 +2,7 @@ import { Directive, OnDestroy, OnInit, Signal, computed, inject } from '@angular
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { DateFormatter, toJsDate, type DateInput } from '../dates/calendar';
+import { DateFormatter, EnglishNames, toJsDate, type DateInput } from '../dates/calendar';
 import type { LookUps } from '../shell/app-service';
 import { AppEnums, CoreEnums, DurationFormat, Lang, NumericEnum, enumName } from './enums';
 import { Environment, environment } from './environment';
@@ -19,21 +19,6 @@ export interface ActiveUserRecord {
   Image?: string | null;
   [member: string]: unknown;
 }
-
-const MONTHS_SHORT = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
 
 const MS_PER_DAY = 86400000;
 const KB = 1024;
@@ -82,7 +67,7 @@ export abstract class BaseComponent implements OnInit, OnDestroy {
   readonly Math = Math;
   /** Emits true once when the component is destroyed, then completes. */
   readonly destroy$ = new Subject<boolean>();
-  readonly MonthsShort: readonly string[] = MONTHS_SHORT;
+  readonly MonthsShort: readonly string[] = EnglishNames.monthGShortLocals;
 
   get AppRouter(): Router {
     return Session.get<Router>('AppRouter') ?? this.injectedRouter;

@@ -8,7 +8,7 @@
  * day before: a year spanning a daylight-saving change has every day once.
  */
 import { CDate, localDate } from './c-date.js';
-import { namesFor, type DateNames } from './date-names.js';
+import { EnglishNames, namesFor, type DateNames } from './date-names.js';
 import { isHijriMode } from './date-formatter.js';
 import { gregorianToJulianDay, julianDayOfWeek, julianDayToGregorian } from './julian-day.js';
 import { hijriMonthLength, hijriMonthStart, julianDayToHijri } from './umm-al-qura.js';
@@ -52,20 +52,7 @@ export interface YearRecord {
 }
 
 const ENGLISH_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const ENGLISH_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+const ENGLISH_MONTHS = EnglishNames.monthGShortLocals;
 
 const PLACEHOLDER: DayPlaceholder = Object.freeze({ id: -1, key: '-1' }) as DayPlaceholder;
 
