@@ -71,4 +71,24 @@ test.describe('start-up', () => {
       expect(headers[name], name).toBe('');
     }
   });
+
+  for (const [problem, reply, expected] of [
+    ['missing', { status: 404, body: 'Not found' }, /config\.json is missing/],
+    ['malformed', { status: 200, body: '{ "ServerOrigin": ' }, /config\.json is not valid JSON/],
+    [
+      'incomplete',
+      { status: 200, body: '{"ServerOrigin":"http://127.0.0.1:1"}' },
+      /config\.json: "IdentityHost"/,
+    ],
+  ] as const) {
+    test(`with config.json ${problem}, a start-up error names the problem`, async ({ page }) => {
+      await page.route('**/config.json', (route) => route.fulfill(reply));
+      await page.goto('/');
+      const error = page.getByRole('alert');
+      await expect(error).toContainText('تعذر تشغيل التطبيق');
+      await expect(error).toContainText('The app could not start');
+      await expect(error).toContainText(expected);
+      await expect(error.getByRole('button')).toBeVisible();
+    });
+  }
 });
