@@ -13,6 +13,11 @@ export const STYLE_SHEETS = {
   app: 'app-styles',
 } as const;
 
+/** The language a stored `UserLanguage` stands for: only "en" is English; nothing, or anything else, is Arabic. */
+export function languageOf(stored: unknown): 'ar' | 'en' {
+  return typeof stored === 'string' && stored.trim().toLowerCase() === 'en' ? 'en' : 'ar';
+}
+
 /** Applies the stored language: `environment.Lang`, the layout direction and the style sheets. */
 @Injectable({ providedIn: 'root' })
 export class CoreService {
@@ -25,10 +30,7 @@ export class CoreService {
   async LoadSetting(_force = false, storage: StorageService): Promise<void> {
     try {
       const stored = await storage.get<string>('UserLanguage');
-      // Only "en" selects English; nothing stored, or anything else, is Arabic.
-      this.applyLanguage(
-        typeof stored === 'string' && stored.trim().toLowerCase() === 'en' ? 'en' : 'ar',
-      );
+      this.applyLanguage(languageOf(stored));
     } catch (error) {
       Log.error('Error fetching intilization assets', error);
     }

@@ -13,6 +13,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { AppEvents } from '../../core/controls/app-events';
+import { languageOf } from '../../core/core-service';
 import { ConfirmationModal } from '../../core/controls/confirmation-modal';
 import { Spinner } from '../../core/controls/spinner';
 import { environment } from '../../core/environment';
@@ -81,7 +82,7 @@ export class AppShell implements OnInit {
   initializeApp(): void {
     void this.storage
       .get<string>('UserLanguage')
-      .then((lang) => (environment.Lang = lang === 'en' ? 'en' : 'ar'))
+      .then((lang) => (environment.Lang = languageOf(lang)))
       .catch(() => undefined);
     this.nativeUi.onDeepLink((url) => {
       const match = matchDeepLink(url);
