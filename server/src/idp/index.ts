@@ -10,7 +10,7 @@ import { definePlugin } from '../plugins/define-plugin.ts';
 import { providerPrefix } from '../routes/paths.ts';
 import { IdpStore } from './adapter.ts';
 import loginRoutes from './login-routes.ts';
-import { createProvider, loginPagePrefix, type ProviderSetup } from './provider.ts';
+import { GRANT_CLAIM, createProvider, loginPagePrefix, type ProviderSetup } from './provider.ts';
 import { publicKeys } from './secrets.ts';
 
 export interface TokenSet {
@@ -23,8 +23,17 @@ export interface IdentityProvider extends ProviderSetup {
   exchangeCode(code: string): Promise<TokenSet | null>;
   /** The refresh grant (the refresh token rotates); null when the provider refuses it. */
   refresh(refreshToken: string): Promise<TokenSet | null>;
-  /** The account (user id) of a valid access token of the mobile client, or null. */
+  /**
+   * The account (user id) of a valid access token of the mobile client whose grant still
+   * holds (not revoked, not expired), or null.
+   */
   verifyAccessToken(accessToken: string): Promise<{ accountId: string } | null>;
+  /**
+   * Revokes the grant behind a refresh token of the mobile client, and so the refresh token
+   * and every token of that grant; false when the refresh token is unknown or not this
+   * client's.
+   */
+  revokeByRefreshToken(refreshToken: string): Promise<boolean>;
 }
 
 declare module 'fastify' {
@@ -119,10 +128,25 @@ export default definePlugin('idp', async (app) => {
         if (payload.client_id !== settings.clientId || typeof payload.sub !== 'string') {
           return null;
         }
+        // The signature only says the provider issued it; the store says whether its grant
+        // was since revoked (a replayed code, a spent refresh token, a sign-out) or expired.
+        const grant = payload[GRANT_CLAIM];
+        if (typeof grant !== 'string' || !store.grantAlive(grant)) return null;
         return { accountId: payload.sub };
       } catch {
         return null;
       }
+    },
+    async revokeByRefreshToken(refreshToken) {
+      let stored;
+      try {
+        stored = await provider.RefreshToken.find(refreshToken, { ignoreExpiration: true });
+      } catch {
+        return false;
+      }
+      if (!stored || stored.clientId !== settings.clientId || !stored.grantId) return false;
+      store.revokeGrant(stored.grantId);
+      return true;
     },
   };
   app.decorate('idp', idp);
