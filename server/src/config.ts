@@ -34,6 +34,8 @@ export interface Settings {
   signInRateLimit: number;
   /** Calls per minute from one address to each sign-in exchange (code, credential, refresh). */
   exchangeRateLimit: number;
+  /** Origins allowed cross-origin requests besides the public one and the native builds'. */
+  corsOrigins: string[];
 }
 
 export type SettingsInput = Partial<Settings>;
@@ -52,6 +54,7 @@ export const DEFAULT_SETTINGS = {
   credentialKey: '',
   signInRateLimit: 30,
   exchangeRateLimit: 60,
+  corsOrigins: [] as string[],
 } as const;
 
 /** Shortest secret accepted from `CLIENT_SECRET` or `CREDENTIAL_KEY`. */
@@ -73,6 +76,7 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   credentialKey: 'CREDENTIAL_KEY',
   signInRateLimit: 'SIGN_IN_RATE_LIMIT',
   exchangeRateLimit: 'EXCHANGE_RATE_LIMIT',
+  corsOrigins: 'CORS_ORIGINS',
 };
 
 export class SettingsError extends Error {}
@@ -138,7 +142,33 @@ export function resolveSettings(env: Env = process.env, options: SettingsInput =
       1,
       1_000_000,
     ),
+    corsOrigins: toOrigins(pick('corsOrigins') ?? DEFAULT_SETTINGS.corsOrigins),
   };
+}
+
+/** A list of origins, given as a list or as text separated by commas or spaces. */
+function toOrigins(value: unknown): string[] {
+  const items = Array.isArray(value)
+    ? value.map(String)
+    : String(value)
+        .split(/[\s,]+/)
+        .filter((item) => item !== '');
+  return items.map((item) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    // `capacitor://localhost` and the like have no standard origin: keep scheme and host.
+    const origin = url && (url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`);
+    if (!url || !url.host || (url.pathname !== '/' && url.pathname !== '') || url.search) {
+      throw new SettingsError(
+        `${SETTING_VARIABLES.corsOrigins} must list origins (scheme://host[:port]) separated by commas, got "${item}"`,
+      );
+    }
+    return origin as string;
+  });
 }
 
 /** '' (generate one) or a secret of at least `MIN_SECRET_LENGTH` visible ASCII characters. */

@@ -3,6 +3,7 @@
 // `/<tenant>/login/`, its storage in the database. `app.idp` is what the users API needs: the
 // code exchange and the refresh at the token endpoint (as the confidential client), and the
 // check of an access token against the provider's keys.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import '@fastify/middie';
 import { createLocalJWKSet, jwtVerify } from 'jose';
 import { errors } from 'oidc-provider';
@@ -69,6 +70,15 @@ export default definePlugin('idp', async (app) => {
     app.log.error({ error: error.name }, 'identity provider failed');
   });
 
+  // The provider answers no cross-origin request: its token endpoint is for this server (as
+  // the confidential client), its other addresses are for navigations. Its own CORS headers
+  // are dropped.
+  app.use(prefix, (_request: IncomingMessage, response: ServerResponse, next: () => void) => {
+    const setHeader = response.setHeader.bind(response);
+    response.setHeader = (name, value) =>
+      /^access-control-/i.test(name) ? response : setHeader(name, value);
+    next();
+  });
   app.use(prefix, provider.callback());
   app.serverPaths.push(loginPagePrefix(settings.tenant));
 
