@@ -46,6 +46,8 @@ export class AppHeader extends BaseComponent {
   /** At least one notification is unread. */
   readonly ShowDot = signal(false);
   readonly IsNotificationOpen = signal(false);
+  /** The last load failed (the previous list, if any, stays). */
+  readonly LoadFailed = signal(false);
 
   protected readonly menuOpen = this.sessionComputed(() => Session.get('HeaderMenu') === true);
   protected readonly labels = this.sessionComputed(() => ({
@@ -92,10 +94,13 @@ export class AppHeader extends BaseComponent {
     try {
       answer = await this.app.FindAllNotifications();
     } catch {
-      return; // The previous list stays; nothing is announced.
+      // The previous list stays; nothing is announced.
+      if (!this.destroyed) this.LoadFailed.set(true);
+      return;
     }
     if (this.destroyed) return;
     const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
+    this.LoadFailed.set(!Array.isArray(list));
     if (!Array.isArray(list)) return;
     this.Notifications.set(list as AppNotification[]);
     this.AfterNotificationsLoad();
