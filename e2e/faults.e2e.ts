@@ -89,20 +89,21 @@ async function expectNoBrokenValues(page: Page): Promise<void> {
   await expect(page.locator('body')).not.toContainText(/\bNaN\b|\bundefined\b|\bnull\b|\[object/);
 }
 
-/** Menu, bell and navigation all answer. */
+/** Menu, bell and navigation all answer, each within a few seconds (not once a stall ends). */
 async function expectUsable(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await expect(menu(page)).not.toHaveAttribute('aria-hidden', 'true');
-  await menu(page).getByRole('button', { name: 'الموافقات' }).click();
-  await expect(page).toHaveURL(/\/approvals$/);
-  await expect(title(page)).toHaveText('الموافقات');
-  await page.getByTestId('menu-button').click();
-  await menu(page).getByRole('button', { name: 'الصفحة الرئيسية' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByTestId('notifications-button').click();
-  await expect(page.getByTestId('notifications-panel')).toBeVisible();
-  await page.getByTestId('notifications-button').click();
-  await expect(page.getByTestId('notifications-panel')).toBeHidden();
+  const soon = { timeout: 5_000 };
+  await page.getByTestId('menu-button').click(soon);
+  await expect(menu(page)).not.toHaveAttribute('aria-hidden', 'true', soon);
+  await menu(page).getByRole('button', { name: 'الموافقات' }).click(soon);
+  await expect(page).toHaveURL(/\/approvals$/, soon);
+  await expect(title(page)).toHaveText('الموافقات', soon);
+  await page.getByTestId('menu-button').click(soon);
+  await menu(page).getByRole('button', { name: 'الصفحة الرئيسية' }).click(soon);
+  await expect(page).toHaveURL(/\/home$/, soon);
+  await page.getByTestId('notifications-button').click(soon);
+  await expect(page.getByTestId('notifications-panel')).toBeVisible(soon);
+  await page.getByTestId('notifications-button').click(soon);
+  await expect(page.getByTestId('notifications-panel')).toBeHidden(soon);
 }
 
 /** The dashboard figures and unread notifications of the user, from the server itself. */
@@ -132,7 +133,8 @@ test.describe('home and the notifications panel survive a faulty server', () => 
 
       await signIn(page, USER);
       if (fault === '30-second stall') {
-        // While the answers are held back, the screen answers all the same.
+        // While the answers are held back (the busy indicator up), the shell answers all the same.
+        await expect(busy(page)).toHaveCount(1);
         await expectUsable(page);
         await wire.settled();
       }
