@@ -105,7 +105,10 @@ try {
       timeout: 120,
     });
     const ratio = mine.requests.average / theirs.requests.average;
+    // A peer that answered nothing, or failed, measured nothing: that is a failed run too.
     const ok =
+      theirs.requests.average > 0 &&
+      theirs.non2xx + theirs.errors === 0 &&
       ratio >= GOAL_RATIO &&
       mine.latency.p99 < GOAL_P99_MS &&
       mine.non2xx + mine.errors + mine.timeouts === 0;
