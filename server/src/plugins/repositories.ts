@@ -5,6 +5,7 @@ import { NotificationsRepository } from '../repositories/notifications.ts';
 import { PersonsRepository } from '../repositories/persons.ts';
 import { ResourcesRepository } from '../repositories/resources.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
+import { TasksRepository } from '../repositories/tasks.ts';
 import { UsersRepository } from '../repositories/users.ts';
 import { definePlugin } from './define-plugin.ts';
 
@@ -16,6 +17,7 @@ declare module 'fastify' {
     notificationsRepository: NotificationsRepository;
     personsRepository: PersonsRepository;
     resourcesRepository: ResourcesRepository;
+    tasksRepository: TasksRepository;
   }
 }
 
@@ -28,4 +30,5 @@ export default definePlugin('repositories', async (app) => {
   app.decorate('notificationsRepository', new NotificationsRepository(app.db));
   app.decorate('personsRepository', new PersonsRepository(app.db));
   app.decorate('resourcesRepository', new ResourcesRepository(app.db));
+  app.decorate('tasksRepository', new TasksRepository(app.db));
 });

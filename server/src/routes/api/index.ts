@@ -7,6 +7,7 @@ import dashboard from './dashboard/index.ts';
 import notifications from './notifications/index.ts';
 import persons from './persons/index.ts';
 import resource from './resource/index.ts';
+import tasks from './tasks/index.ts';
 import users from './users/index.ts';
 
 const api: FastifyPluginAsync = async (app) => {
@@ -18,6 +19,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(notifications, { prefix: '/Notifications' });
   await app.register(persons, { prefix: '/Persons' });
   await app.register(resource, { prefix: '/Resource' });
+  await app.register(tasks, { prefix: '/Tasks' });
 };
 
 export default api;
