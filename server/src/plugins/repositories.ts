@@ -3,6 +3,7 @@
 import { DashboardRepository } from '../repositories/dashboard.ts';
 import { NotificationsRepository } from '../repositories/notifications.ts';
 import { PersonsRepository } from '../repositories/persons.ts';
+import { PMOTasksRepository } from '../repositories/pmo-tasks.ts';
 import { ResourcesRepository } from '../repositories/resources.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
 import { TasksRepository } from '../repositories/tasks.ts';
@@ -18,6 +19,7 @@ declare module 'fastify' {
     personsRepository: PersonsRepository;
     resourcesRepository: ResourcesRepository;
     tasksRepository: TasksRepository;
+    pmoTasksRepository: PMOTasksRepository;
   }
 }
 
@@ -31,4 +33,5 @@ export default definePlugin('repositories', async (app) => {
   app.decorate('personsRepository', new PersonsRepository(app.db));
   app.decorate('resourcesRepository', new ResourcesRepository(app.db));
   app.decorate('tasksRepository', new TasksRepository(app.db));
+  app.decorate('pmoTasksRepository', new PMOTasksRepository(app.db));
 });

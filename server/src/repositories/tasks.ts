@@ -14,6 +14,7 @@ import type { Db } from '../db/database.ts';
 import { localDate } from '../db/local-date.ts';
 import { APPROACHING_DAYS } from './dashboard.ts';
 import type { ListLanguage } from './keyword-search.ts';
+import { useFoldFunction } from './fold-function.ts';
 import { foldText } from './search-text.ts';
 import type { User } from './users.ts';
 
@@ -161,10 +162,7 @@ export class TasksRepository {
   private readonly assign;
 
   constructor(private readonly db: Db) {
-    // Folding in SQL, so the keyword filter folds both sides alike.
-    db.function('fold_text', { deterministic: true }, (text: unknown) =>
-      typeof text === 'string' ? foldText(text) : '',
-    );
+    useFoldFunction(db);
     this.ownership = db.prepare<[number], TaskOwnership>(
       'SELECT Id, ProjectId, ParentId, AssignedToUserId FROM tasks WHERE Id = ?',
     );

@@ -6,6 +6,7 @@ import appFamily from './app/index.ts';
 import dashboard from './dashboard/index.ts';
 import notifications from './notifications/index.ts';
 import persons from './persons/index.ts';
+import pmoTasks from './pmo-tasks/index.ts';
 import resource from './resource/index.ts';
 import tasks from './tasks/index.ts';
 import users from './users/index.ts';
@@ -20,6 +21,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(persons, { prefix: '/Persons' });
   await app.register(resource, { prefix: '/Resource' });
   await app.register(tasks, { prefix: '/Tasks' });
+  await app.register(pmoTasks, { prefix: '/PMOTasks' });
 };
 
 export default api;
