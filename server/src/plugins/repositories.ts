@@ -4,6 +4,7 @@ import { DashboardRepository } from '../repositories/dashboard.ts';
 import { NotificationsRepository } from '../repositories/notifications.ts';
 import { PersonsRepository } from '../repositories/persons.ts';
 import { PMOTasksRepository } from '../repositories/pmo-tasks.ts';
+import { INITIATIVES, PortfolioUnitsRepository, PROGRAMS } from '../repositories/programs.ts';
 import { ResourcesRepository } from '../repositories/resources.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
 import { TasksRepository } from '../repositories/tasks.ts';
@@ -20,6 +21,8 @@ declare module 'fastify' {
     resourcesRepository: ResourcesRepository;
     tasksRepository: TasksRepository;
     pmoTasksRepository: PMOTasksRepository;
+    programsRepository: PortfolioUnitsRepository;
+    initiativesRepository: PortfolioUnitsRepository;
   }
 }
 
@@ -34,4 +37,6 @@ export default definePlugin('repositories', async (app) => {
   app.decorate('resourcesRepository', new ResourcesRepository(app.db));
   app.decorate('tasksRepository', new TasksRepository(app.db));
   app.decorate('pmoTasksRepository', new PMOTasksRepository(app.db));
+  app.decorate('programsRepository', new PortfolioUnitsRepository(app.db, PROGRAMS));
+  app.decorate('initiativesRepository', new PortfolioUnitsRepository(app.db, INITIATIVES));
 });
