@@ -8,6 +8,7 @@ import type { Db } from './database.ts';
 import { directoryStep } from './seeds/directory.ts';
 import { notificationsStep } from './seeds/notifications.ts';
 import { portfolioStep } from './seeds/portfolio.ts';
+import { projectRegistersStep } from './seeds/project-registers.ts';
 import { workStep } from './seeds/work.ts';
 
 export interface SeedContext {
@@ -167,6 +168,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   portfolioStep,
   directoryStep,
   notificationsStep,
+  projectRegistersStep,
   workStep,
 ];
 

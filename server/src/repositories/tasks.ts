@@ -113,9 +113,15 @@ const TASK_FILTER_SQL: Record<number, string> = {
 };
 
 const ORDER_MINE = 'ORDER BY t.Progress = 100, t.EndDate, t.Id';
-// Each top-level task, then its tasks by start.
-const ORDER_PROJECT =
-  'ORDER BY COALESCE(t.ParentId, t.Id), t.ParentId IS NOT NULL, t.StartDate, t.Id';
+// A project's tasks in tree order: each task, then its children by start, at any depth.
+const PROJECT_TREE = `WITH RECURSIVE tree (Id, Path) AS (
+    SELECT Id, StartDate || printf('%010d', Id) FROM tasks
+    WHERE ProjectId = @projectId AND ParentId IS NULL
+    UNION ALL
+    SELECT c.Id, tree.Path || '/' || c.StartDate || printf('%010d', c.Id)
+    FROM tasks c JOIN tree ON c.ParentId = tree.Id
+  )`;
+const ORDER_PROJECT = 'ORDER BY tr.Path';
 
 /** Whole days from `start` to `end`, both included, as the list's `duration` text. */
 export function durationText(start: string, end: string, lang: ListLanguage): string {
@@ -159,6 +165,7 @@ export class TasksRepository {
   private readonly setProgress;
   private readonly children;
   private readonly setParent;
+  private readonly parentOf;
   private readonly assign;
 
   constructor(private readonly db: Db) {
@@ -194,6 +201,9 @@ export class TasksRepository {
     this.setParent = db.prepare<[Params]>(
       'UPDATE tasks SET Progress = @progress, ColorStatus = @colour WHERE Id = @id',
     );
+    this.parentOf = db
+      .prepare<[number], number | null>('SELECT ParentId FROM tasks WHERE Id = ?')
+      .pluck();
     this.assign = db.prepare<[Params]>(
       `UPDATE tasks SET AssignedToUserId = @userId, AssignedToAr = @nameAr, AssignedToEn = @nameEn
        WHERE Id = @id`,
@@ -254,19 +264,22 @@ export class TasksRepository {
         progress,
         colour: colourFor({ ...row, Progress: progress }, today, soon),
       });
-      if (task.ParentId === null) return;
-      const siblings = this.children.all(task.ParentId);
-      if (siblings.length === 0) return;
-      const mean = Math.round(siblings.reduce((sum, c) => sum + c.Progress, 0) / siblings.length);
-      const colours = new Set(siblings.map((c) => c.ColorStatus));
-      const colour = colours.has(COLOR_STATUS.Red)
-        ? COLOR_STATUS.Red
-        : colours.has(COLOR_STATUS.Yellow)
-          ? COLOR_STATUS.Yellow
-          : colours.size === 1 && colours.has(COLOR_STATUS.Gray)
-            ? COLOR_STATUS.Gray
-            : COLOR_STATUS.Green;
-      this.setParent.run({ id: task.ParentId, progress: mean, colour });
+      // Each ancestor: the mean progress and the worst colour of its children.
+      for (let parentId = task.ParentId; parentId !== null;) {
+        const children = this.children.all(parentId);
+        if (children.length === 0) break;
+        const mean = Math.round(children.reduce((sum, c) => sum + c.Progress, 0) / children.length);
+        const colours = new Set(children.map((c) => c.ColorStatus));
+        const colour = colours.has(COLOR_STATUS.Red)
+          ? COLOR_STATUS.Red
+          : colours.has(COLOR_STATUS.Yellow)
+            ? COLOR_STATUS.Yellow
+            : colours.size === 1 && colours.has(COLOR_STATUS.Gray)
+              ? COLOR_STATUS.Gray
+              : COLOR_STATUS.Green;
+        this.setParent.run({ id: parentId, progress: mean, colour });
+        parentId = this.parentOf.get(parentId) ?? null;
+      }
     })();
   }
 
@@ -323,7 +336,10 @@ export class TasksRepository {
           )
           .pluck(),
         page: this.db.prepare<[Params], TaskRow>(
-          `${SELECT} ${clause} ${order} LIMIT @limit OFFSET @offset`,
+          criteria.projectId !== undefined
+            ? `${PROJECT_TREE} ${SELECT} JOIN tree tr ON tr.Id = t.Id ${clause} ${order}
+               LIMIT @limit OFFSET @offset`
+            : `${SELECT} ${clause} ${order} LIMIT @limit OFFSET @offset`,
         ),
       };
       this.lists.set(key, statements);

@@ -299,6 +299,34 @@ describe('PUT Api/Tasks/', () => {
     expect(taskRows(app, 'Id = ?', task.ParentId)[0].Progress).toBe(mean);
   });
 
+  it('carries a change up every level of the tree: each ancestor has its children’s mean', async () => {
+    const app = await build();
+    const leaf = app.db
+      .prepare(
+        `SELECT t.Id FROM tasks t JOIN tasks p ON p.Id = t.ParentId
+         JOIN tasks g ON g.Id = p.ParentId WHERE g.ParentId IS NOT NULL ORDER BY t.Id LIMIT 1`,
+      )
+      .pluck()
+      .get() as number;
+    expect(leaf).toBeDefined();
+    const response = await put(app, signIn(app, 'khalid.alotaibi'), BASE, {
+      Id: leaf,
+      Progress: 3,
+    });
+    expect(response.statusCode).toBe(200);
+    let id: number | null = taskRows(app, 'Id = ?', leaf)[0].ParentId;
+    let levels = 0;
+    while (id !== null) {
+      const children = taskRows(app, 'ParentId = ?', id);
+      const mean = Math.round(children.reduce((s, t) => s + t.Progress, 0) / children.length);
+      const row = taskRows(app, 'Id = ?', id)[0];
+      expect(row.Progress, `task ${id}`).toBe(mean);
+      id = row.ParentId;
+      levels++;
+    }
+    expect(levels).toBe(3);
+  });
+
   it('marks a completed task green and an unfinished overdue one red', async () => {
     const app = await build();
     const token = signIn(app);
