@@ -349,11 +349,7 @@ export class TasksRepository {
       };
       this.lists.set(key, statements);
     }
-    // better-sqlite3 refuses named parameters the statement does not use.
-    const used = new Set([...clause.matchAll(/@(\w+)/g)].map((m) => m[1]));
-    const bound: Params = {};
-    for (const [name, value] of Object.entries(params)) if (used.has(name)) bound[name] = value;
-    return { statements, params: bound };
+    return { statements, params };
   }
 }
 
