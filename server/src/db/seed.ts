@@ -10,6 +10,7 @@ import { directoryStep } from './seeds/directory.ts';
 import { documentsStep } from './seeds/documents.ts';
 import { notificationsStep } from './seeds/notifications.ts';
 import { portfolioStep } from './seeds/portfolio.ts';
+import { projectRegistersStep } from './seeds/project-registers.ts';
 
 export interface SeedContext {
   /** Password of the demo users. */
@@ -170,6 +171,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   portfolioStep,
   directoryStep,
   notificationsStep,
+  projectRegistersStep,
   changeRequestsStep,
   documentsStep,
 ];
