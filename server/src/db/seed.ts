@@ -6,6 +6,7 @@
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from './database.ts';
 import { changeRequestsStep } from './seeds/change-requests.ts';
+import { deliverableApprovalsStep } from './seeds/deliverable-approvals.ts';
 import { directoryStep } from './seeds/directory.ts';
 import { documentsStep } from './seeds/documents.ts';
 import { notificationsStep } from './seeds/notifications.ts';
@@ -173,6 +174,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   notificationsStep,
   projectRegistersStep,
   changeRequestsStep,
+  deliverableApprovalsStep,
   documentsStep,
 ];
 

@@ -2,6 +2,7 @@
 // repository here (or in a plugin of its own registered after `database`).
 import {
   changeRequestApprovals,
+  deliverableApprovals,
   projectApprovals,
   type ApprovalSteps,
   type ProjectApprovalRecord,
@@ -31,6 +32,7 @@ declare module 'fastify' {
       CRApprovals: ApprovalSteps<SubjectApprovalRecord>;
       ContractCRApprovals: ApprovalSteps<SubjectApprovalRecord>;
       InHouseCRApprovals: ApprovalSteps<SubjectApprovalRecord>;
+      DeliverablesApprovals: ApprovalSteps<SubjectApprovalRecord>;
     };
     changeRequests: {
       General: ChangeRequestsRepository;
@@ -56,6 +58,7 @@ export default definePlugin('repositories', async (app) => {
     CRApprovals: changeRequestApprovals(app.db, 'General'),
     ContractCRApprovals: changeRequestApprovals(app.db, 'Contract'),
     InHouseCRApprovals: changeRequestApprovals(app.db, 'InHouse'),
+    DeliverablesApprovals: deliverableApprovals(app.db),
   });
   app.decorate('changeRequests', {
     General: new ChangeRequestsRepository(app.db, 'General'),

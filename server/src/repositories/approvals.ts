@@ -269,3 +269,24 @@ export function changeRequestApprovals(
     afterDecision: (_db, id) => follow.run(id),
   });
 }
+
+export function deliverableApprovals(db: Db): ApprovalSteps<SubjectApprovalRecord> {
+  const follow = db.prepare<[number]>(
+    `UPDATE deliverables SET ItemStatusEn = (
+       SELECT CASE WHEN MAX(s.StatusEn = 'Rejected') THEN 'Rejeted'
+                   WHEN MIN(s.StatusEn = 'Approved') THEN 'Approved'
+                   ELSE 'Pinding' END
+       FROM deliverable_approvals s WHERE s.DeliverablesId = deliverables.Id)
+     WHERE Id = (SELECT DeliverablesId FROM deliverable_approvals WHERE Id = ?)`,
+  );
+  return new ApprovalSteps<SubjectApprovalRecord>(db, {
+    table: 'deliverable_approvals',
+    scope: '1',
+    columns: `${SUBJECT_COLUMNS}, a.DeliverablesId`,
+    searchTexts: SUBJECT_SEARCH,
+    created: 'createDate',
+    reviewer: 'ApprovedBy',
+    reviewDate: 'ApprovedDate',
+    afterDecision: (_db, id) => follow.run(id),
+  });
+}

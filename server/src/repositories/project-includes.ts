@@ -24,15 +24,18 @@ export interface ChangeRequestSummary {
 export class ProjectIncludesRepository {
   private readonly projectById;
   private readonly changeRequests;
-  private deliverablesStatement: ReturnType<Db['prepare']> | null | undefined;
+  private readonly deliverables;
 
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
     this.projectById = db.prepare<[number], ProjectSummary>(
       'SELECT Id, ProjectNameAr, ProjectNameEn FROM projects WHERE Id = ?',
     );
     this.changeRequests = db.prepare<[number, string], ChangeRequestSummary>(
       `SELECT Id, TitleAr, TitleEn FROM change_requests
        WHERE ProjectId = ? AND Kind = ? ORDER BY CreateDate DESC, Id DESC`,
+    );
+    this.deliverables = db.prepare<[number], DeliverableSummary>(
+      'SELECT Id, DeliverablesAr, DeliverablesEn FROM deliverables WHERE ProjectId = ? ORDER BY Id',
     );
   }
 
@@ -45,17 +48,6 @@ export class ProjectIncludesRepository {
   }
 
   deliverablesOf(projectId: number): DeliverableSummary[] {
-    if (this.deliverablesStatement === undefined) {
-      // The deliverables table belongs to the projects family; prepared on first use.
-      const exists = this.db
-        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'deliverables'")
-        .get();
-      this.deliverablesStatement = exists
-        ? this.db.prepare(
-            'SELECT Id, DeliverablesAr, DeliverablesEn FROM deliverables WHERE ProjectId = ? ORDER BY Id',
-          )
-        : null;
-    }
-    return (this.deliverablesStatement?.all(projectId) as DeliverableSummary[] | undefined) ?? [];
+    return this.deliverables.all(projectId);
   }
 }

@@ -1,4 +1,4 @@
--- Change requests and their approval steps, and the document library of a project with the
+-- Change requests and their approval steps, the approval steps of deliverables, and the document library of a project with the
 -- uploads waiting to be registered in it. Dates are 'YYYY-MM-DD' (server local time).
 
 -- A project's change requests, of three kinds kept apart by the API: general ones, contract
@@ -48,6 +48,27 @@ CREATE TABLE change_request_approvals (
 CREATE INDEX change_request_approvals_project ON change_request_approvals (Kind, ProjectId);
 CREATE INDEX change_request_approvals_request ON change_request_approvals (ChangeRequestId);
 CREATE INDEX change_request_approvals_assignee ON change_request_approvals (AssignedTo, StatusEn);
+
+-- Approval steps of a deliverable, like those of a change request. The deliverable's
+-- `ItemStatusEn` follows them: "Rejeted" once one is rejected, "Approved" once all are
+-- approved, "Pinding" before.
+CREATE TABLE deliverable_approvals (
+  Id INTEGER PRIMARY KEY,
+  DeliverablesId INTEGER NOT NULL REFERENCES deliverables (Id) ON DELETE CASCADE,
+  ProjectId INTEGER NOT NULL REFERENCES projects (Id) ON DELETE CASCADE,
+  TitleAr TEXT NOT NULL,
+  TitleEn TEXT NOT NULL,
+  StatusEn TEXT NOT NULL DEFAULT 'Pinding' CHECK (StatusEn IN ('Pinding', 'Approved', 'Rejected')),
+  AssignedTo TEXT NOT NULL COLLATE NOCASE,
+  createDate TEXT NOT NULL,
+  ApprovedBy TEXT,
+  ApprovedDate TEXT,
+  Review TEXT
+);
+
+CREATE INDEX deliverable_approvals_project ON deliverable_approvals (ProjectId);
+CREATE INDEX deliverable_approvals_deliverable ON deliverable_approvals (DeliverablesId);
+CREATE INDEX deliverable_approvals_assignee ON deliverable_approvals (AssignedTo, StatusEn);
 
 -- A project's document folders: top-level ones (no parent) and their sub-folders. A name is
 -- unique among its siblings.

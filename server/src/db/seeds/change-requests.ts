@@ -95,18 +95,25 @@ const STEP_TITLES: readonly Bilingual[] = [
   ['اعتماد الشؤون القانونية', 'Legal approval'],
 ];
 
-const REJECTIONS: readonly Bilingual[] = [
+export const REJECTIONS: readonly Bilingual[] = [
   ['التكلفة غير مبررة', 'The cost is not justified'],
   ['يحتاج إلى دراسة أثر أوسع', 'Needs a wider impact study'],
 ];
 
-const ACCEPTANCES: readonly Bilingual[] = [
+export const ACCEPTANCES: readonly Bilingual[] = [
   ['موافق', 'Agreed'],
   ['موافق بشرط الالتزام بالميزانية', 'Agreed, within the budget'],
 ];
 
 /** An approver outside the system: nobody may decide its steps. */
 const COMMITTEE = 'Steering Committee';
+
+/** The ways a step names its approver, taken in turn: English name, position, e-mail. */
+export const APPROVER_FORMS = [
+  (u: SeedUser) => u.NameEn,
+  (u: SeedUser) => u.Postion || u.NameEn,
+  (u: SeedUser) => u.Email,
+];
 
 const KINDS: readonly Kind[] = ['General', 'Contract', 'InHouse'];
 
@@ -137,11 +144,6 @@ function seedChangeRequests(db: Db, _ctx: SeedContext, now: Date): void {
      VALUES (@ChangeRequestId, @ProjectId, @Kind, @TitleAr, @TitleEn, @StatusEn, @AssignedTo,
        @createDate, @ApprovedBy, @ApprovedDate, @Review)`,
   );
-  const forms = [
-    (u: SeedUser) => u.NameEn,
-    (u: SeedUser) => u.Postion || u.NameEn,
-    (u: SeedUser) => u.Email,
-  ];
 
   const addRequest = (projectId: number, kind: Kind, steps: readonly Step[]) => {
     const [titleAr, titleEn] = rng.pick(TITLES[kind]);
@@ -182,7 +184,9 @@ function seedChangeRequests(db: Db, _ctx: SeedContext, now: Date): void {
         TitleAr: stepAr,
         TitleEn: stepEn,
         StatusEn: step.status,
-        AssignedTo: reviewer ? forms[step.form % forms.length](reviewer) : COMMITTEE,
+        AssignedTo: reviewer
+          ? APPROVER_FORMS[step.form % APPROVER_FORMS.length](reviewer)
+          : COMMITTEE,
         createDate: day(created + k),
         ApprovedBy: decided ? (reviewer?.NameEn ?? COMMITTEE) : null,
         ApprovedDate: decided ? day(Math.min(0, created + k + rng.int(1, 5))) : null,

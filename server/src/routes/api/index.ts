@@ -7,6 +7,7 @@ import {
   approvals,
   contractCrApprovals,
   crApprovals,
+  deliverablesApprovals,
   inHouseCrApprovals,
 } from './approvals/index.ts';
 import attachment from './attachment/index.ts';
@@ -35,6 +36,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(crApprovals, { prefix: '/CRApprovals' });
   await app.register(contractCrApprovals, { prefix: '/ContractCRApprovals' });
   await app.register(inHouseCrApprovals, { prefix: '/InHouseCRApprovals' });
+  await app.register(deliverablesApprovals, { prefix: '/DeliverablesApprovals' });
   await app.register(changeRequests, { prefix: '/ChangeRequest' });
   await app.register(contractChangeRequests, { prefix: '/ContractChangeRequest' });
   await app.register(inHouseChangeRequests, { prefix: '/InHouseChangeRequest' });

@@ -7,3 +7,6 @@ export const approvals = approvalFamily((app) => app.approvalSteps.Approvals);
 export const crApprovals = approvalFamily((app) => app.approvalSteps.CRApprovals);
 export const contractCrApprovals = approvalFamily((app) => app.approvalSteps.ContractCRApprovals);
 export const inHouseCrApprovals = approvalFamily((app) => app.approvalSteps.InHouseCRApprovals);
+export const deliverablesApprovals = approvalFamily(
+  (app) => app.approvalSteps.DeliverablesApprovals,
+);
