@@ -247,6 +247,19 @@ describe('upload and registration', () => {
       'file',
     ],
     ['only a text field', () => multipart([{ name: 'file', content: 'x' }]), 'file'],
+    [
+      'a multipart body without a boundary',
+      () => ({ payload: 'garbage', contentType: 'multipart/form-data' }),
+      'file',
+    ],
+    [
+      'a part cut short',
+      () => ({
+        payload: '--b\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\n\r\nabc',
+        contentType: 'multipart/form-data; boundary=b',
+      }),
+      'file',
+    ],
   ])('answers 400 for %s', async (_label, body, name) => {
     const app = await build();
     const { payload, contentType } = body();
