@@ -384,6 +384,19 @@ describe('file addresses', () => {
     expect(response.body).not.toContain('secret');
   });
 
+  it('keeps a title with quotes and line breaks out of the headers', async () => {
+    const dataDir = tempDir();
+    const app = await build({ settings: { dataDir } });
+    const stored = filesIn(path.join(dataDir, 'files'))[0];
+    const response = await app.inject({
+      method: 'GET',
+      url: `${API}App/Download2?path=~/files/${stored}&fileTitle=${encodeURIComponent('a"b\r\nSet-Cookie: x=1\\c.txt')}`,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['set-cookie']).toBeUndefined();
+    expect(response.headers['content-disposition']).toMatch(/^attachment; filename="c\.txt"/);
+  });
+
   it('answers 400 for Download2 without a path', async () => {
     const app = await build();
     const response = await app.inject({ method: 'GET', url: `${API}App/Download2?fileTitle=x` });
