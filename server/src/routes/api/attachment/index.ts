@@ -10,6 +10,9 @@ import { currentUser, HttpError } from '../../../plugins/auth.ts';
 
 const PART_NAME = 'file';
 
+/** An upload not registered within this time is dropped, with its file. */
+export const PENDING_UPLOAD_MS = 24 * 60 * 60 * 1000;
+
 const attachment: FastifyPluginAsync = async (app) => {
   // POST Api/Attachment/FileMobile, multipart with the part "file".
   app.post('/FileMobile', async (request, reply) => {
@@ -44,6 +47,11 @@ const attachment: FastifyPluginAsync = async (app) => {
     if (part.file.truncated) {
       fs.rmSync(target, { force: true });
       return tooLarge(reply, limit);
+    }
+    for (const stale of app.documentsRepository.dropStaleUploads(
+      new Date(Date.now() - PENDING_UPLOAD_MS),
+    )) {
+      fs.rmSync(path.join(dir, stale), { force: true });
     }
     const size = fs.statSync(target).size;
     const contentType = contentTypeOf(name);

@@ -203,6 +203,19 @@ describe('upload and registration', () => {
     expect((await open(app, notes[0].FileUrl)).body).toBe('second');
   });
 
+  it('drops uploads left unregistered for a day, with their files', async () => {
+    const dataDir = tempDir();
+    const app = await build({ settings: { dataDir } });
+    const token = signIn(app);
+    await upload(app, token, 'old.txt', 'old');
+    const oldFile = app.db.prepare('SELECT StoredName FROM uploads').pluck().get() as string;
+    app.db.prepare("UPDATE uploads SET CreatedAt = '2000-01-01T00:00:00.000Z'").run();
+    await upload(app, token, 'new.txt', 'new');
+    expect(fs.existsSync(path.join(dataDir, 'files', oldFile))).toBe(false);
+    expect((await register(app, token, 3, 'old.txt', 'Contracts')).statusCode).toBe(404);
+    expect((await register(app, token, 3, 'new.txt', 'Contracts')).statusCode).toBe(200);
+  });
+
   it('answers 413 for a file over the limit and keeps nothing of it', async () => {
     const dataDir = tempDir();
     const app = await build({ settings: { dataDir, uploadLimitBytes: 1024 } });
