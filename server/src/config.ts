@@ -34,6 +34,8 @@ export interface Settings {
   signInRateLimit: number;
   /** Calls per minute from one address to each sign-in exchange (code, credential, refresh). */
   exchangeRateLimit: number;
+  /** Largest file the upload route accepts, in bytes. */
+  uploadLimitBytes: number;
   /** Origins allowed cross-origin requests besides the public one and the native builds'. */
   corsOrigins: string[];
 }
@@ -54,6 +56,7 @@ export const DEFAULT_SETTINGS = {
   credentialKey: '',
   signInRateLimit: 30,
   exchangeRateLimit: 60,
+  uploadLimitBytes: 20 * 1024 * 1024,
   corsOrigins: [] as string[],
 } as const;
 
@@ -76,6 +79,7 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   credentialKey: 'CREDENTIAL_KEY',
   signInRateLimit: 'SIGN_IN_RATE_LIMIT',
   exchangeRateLimit: 'EXCHANGE_RATE_LIMIT',
+  uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
   corsOrigins: 'CORS_ORIGINS',
 };
 
@@ -141,6 +145,12 @@ export function resolveSettings(env: Env = process.env, options: SettingsInput =
       pick('exchangeRateLimit') ?? DEFAULT_SETTINGS.exchangeRateLimit,
       1,
       1_000_000,
+    ),
+    uploadLimitBytes: toInteger(
+      'uploadLimitBytes',
+      pick('uploadLimitBytes') ?? DEFAULT_SETTINGS.uploadLimitBytes,
+      1,
+      1024 * 1024 * 1024,
     ),
     corsOrigins: toOrigins(pick('corsOrigins') ?? DEFAULT_SETTINGS.corsOrigins),
   };
