@@ -157,6 +157,12 @@ for (const lang of ['ar', 'en'] as const) {
       await page.waitForTimeout(400); // the menu's slide
       await shot(page, `side-menu-200-${lang}`);
       expect(await wordsBrokenInside(page, '.sidemenu__entry > span')).toEqual([]);
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('notifications-button').click();
+      await expect(page.getByTestId('notifications-panel')).toBeVisible();
+      await page.waitForTimeout(400); // the panel's slide
+      await shot(page, `notifications-panel-200-${lang}`);
+      expect(await wordsBrokenInside(page, '.panel__title, .panel__heading')).toEqual([]);
     });
 
     test('the problems strip shows its active tab, its chevron mirrored once', async ({ page }) => {
@@ -181,3 +187,14 @@ for (const lang of ['ar', 'en'] as const) {
     });
   });
 }
+
+test('the position in the side menu follows a language change', async ({ page }) => {
+  await signIn(page, USER);
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('side-menu')).toContainText('مدير مشروع');
+  await page.getByTestId('change-language').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('side-menu')).toContainText('Project Manager');
+  await expect(page.getByTestId('side-menu')).not.toContainText('مدير مشروع');
+});
