@@ -31,15 +31,17 @@ export const CLIENT_REQUEST_HEADERS = [
 export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
 /**
- * Trusted Types policies the built client creates: Angular's sanitizer ("angular") and its
- * explicit bypasses ("angular#unsafe-bypass"); no other name may be used for one.
- *
- * Trusted Types are not required (`require-trusted-types-for 'script'`): every `ion-icon`
- * hands plain strings to HTML sinks (the icon's SVG to `DOMParser.parseFromString` and to a
- * template's `innerHTML` in its loader and sanitizer, then to the `innerHTML` property through
- * its Stencil runtime), so under the requirement no icon renders and each one throws.
+ * Trusted Types are required, and these are the only policies the built client creates:
+ * Angular's sanitizer ("angular") and its explicit bypasses ("angular#unsafe-bypass"), and the
+ * client's own "default" policy with its helper "epm#svg-check" (src/app/core/trusted-types.ts),
+ * which let through only the plain SVG pictures that `ion-icon` hands to HTML sinks as text.
  */
-export const TRUSTED_TYPES_POLICIES = ['angular', 'angular#unsafe-bypass'];
+export const TRUSTED_TYPES_POLICIES = [
+  'angular',
+  'angular#unsafe-bypass',
+  'default',
+  'epm#svg-check',
+];
 
 /** The origins allowed cross-origin requests. */
 export function allowedOrigins(settings: Pick<Settings, 'publicOrigin' | 'port' | 'corsOrigins'>) {
@@ -62,6 +64,7 @@ export function clientCspDirectives(settings: Pick<Settings, 'publicOrigin'>) {
     baseUri: ["'self'"],
     formAction: ["'self'"],
     frameAncestors: ["'none'"],
+    requireTrustedTypesFor: ["'script'"],
     trustedTypes: TRUSTED_TYPES_POLICIES,
   };
 }

@@ -68,7 +68,8 @@ describe('headers of every kind of answer', () => {
       'base-uri': ["'self'"],
       'frame-ancestors': ["'none'"],
       'connect-src': ["'self'", TEST_ORIGIN],
-      'trusted-types': ['angular', 'angular#unsafe-bypass'],
+      'require-trusted-types-for': ["'script'"],
+      'trusted-types': ['angular', 'angular#unsafe-bypass', 'default', 'epm#svg-check'],
     });
     expect(JSON.stringify(policy)).not.toContain('unsafe-eval');
     expect(policy['script-src']).toEqual(["'self'"]);
