@@ -156,6 +156,10 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page.getByTestId('side-menu')).not.toHaveAttribute('aria-hidden', 'true');
       await page.waitForTimeout(400); // the menu's slide
       await shot(page, `side-menu-200-${lang}`);
+      // After a reload too, the position is in the screen's language.
+      await expect(page.getByTestId('side-menu')).toContainText(
+        lang === 'ar' ? 'مدير مشروع' : 'Project Manager',
+      );
       expect(await wordsBrokenInside(page, '.sidemenu__entry > span')).toEqual([]);
       await page.getByTestId('menu-button').click();
       await page.getByTestId('notifications-button').click();
