@@ -98,9 +98,9 @@ export default definePlugin<{ settings: Settings }>('security-headers', async (a
     },
   });
 
+  // Whatever a route set: its answers hold people's data (directories, documents) and are
+  // never kept by a browser or a proxy.
   app.addHook('onSend', async (request, reply) => {
-    if ((request.raw.url ?? '').startsWith(REST_PREFIX) && !reply.hasHeader('cache-control')) {
-      reply.header('Cache-Control', 'no-store');
-    }
+    if ((request.raw.url ?? '').startsWith(REST_PREFIX)) reply.header('Cache-Control', 'no-store');
   });
 });

@@ -32,6 +32,7 @@ describe('headers of every kind of answer', () => {
       ['a REST 400', { url: '/CorvantaREST/Api/Notifications/?pageSize=x', headers: session }],
       ['a REST 404', { url: '/CorvantaREST/Api/Nothing', headers: session }],
       ['a sign-in answer', { url: '/CorvantaREST/Api/Users/AzureLogin?Code=nope' }],
+      ['a user picture', { url: '/CorvantaREST/Api/App/UserImage/1' }],
       ['the login page', { url: loginPage }],
       ['the redirect page', { url: '/RedirectURI/test.html' }],
       ['the provider authorize', { url: `${TENANT}/oauth2/v2.0/authorize?client_id=nobody` }],
