@@ -101,6 +101,11 @@ export default definePlugin<{ settings: Settings }>('security-headers', async (a
   // Whatever a route set: its answers hold people's data (directories, documents) and are
   // never kept by a browser or a proxy.
   app.addHook('onSend', async (request, reply) => {
-    if ((request.raw.url ?? '').startsWith(REST_PREFIX)) reply.header('Cache-Control', 'no-store');
+    if (!(request.raw.url ?? '').startsWith(REST_PREFIX)) return;
+    reply.header('Cache-Control', 'no-store');
+    // A stored file (a document shown inline, a PDF above all) is not the client's page: the
+    // client's policy would only stop the browser's own viewer. Files that could run in a page
+    // are always sent as downloads.
+    if (reply.hasHeader('content-disposition')) reply.removeHeader('content-security-policy');
   });
 });

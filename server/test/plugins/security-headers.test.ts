@@ -76,6 +76,22 @@ describe('headers of every kind of answer', () => {
     expect(policy['script-src']).toEqual(["'self'"]);
   });
 
+  it('sends a stored file unstored and without the client policy, which would stop its viewer', async () => {
+    const dataDir = tempDir();
+    const app = await build({ settings: { dataDir } });
+    const stored = fs
+      .readdirSync(path.join(dataDir, 'files'), { recursive: true, encoding: 'utf8' })
+      .find((file) => file.endsWith('.csv'));
+    expect(stored, 'a seeded document').toBeDefined();
+    const response = await app.inject({
+      url: `/CorvantaREST/Api/App/Download2?path=${encodeURIComponent(`~/files/${stored}`)}&fileTitle=a.csv`,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['content-security-policy']).toBeUndefined();
+  });
+
   it('keeps the stricter policies of the login page and the redirect page', async () => {
     const app = await build();
     const loginPage = await new Browser(app).authorize();
