@@ -27,4 +27,11 @@ export const problemsRoutes: Routes = [
     data: { title: 'Problems' },
   },
 ];
-export const dashboardRoutes = titled('DashBoard', '');
+export const dashboardRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./dashboard-page/dashboard-page').then((m) => m.DashboardPage),
+    canActivate: [authCanActivate],
+    data: { title: 'DashBoard' },
+  },
+];

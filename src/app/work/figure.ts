@@ -1,0 +1,14 @@
+/**
+ * A figure as received: a finite number or a text as it stands, "" for
+ * anything else (a missing field, null, NaN), so nothing odd reaches the screen.
+ */
+export function figureText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value : '';
+}
+
+/** A percentage as received followed by "%"; "" when there is no figure. */
+export function percentText(value: unknown): string {
+  const text = figureText(value);
+  return text === '' ? '' : text + '%';
+}
