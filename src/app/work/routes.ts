@@ -18,7 +18,14 @@ export const programRoutes = titled('Program', '', 'details/:id');
 export const intiativeRoutes = titled('Initiative', '', 'details/:id');
 export const tasksRoutes = titled('Tasks', '');
 export const pmotasksRoutes = titled('PMOTask', '');
-export const calendarRoutes = titled('Calendar', ':date');
+export const calendarRoutes: Routes = [
+  {
+    path: ':date',
+    loadComponent: () => import('./calendar-page/calendar-page').then((m) => m.CalendarPage),
+    canActivate: [authCanActivate],
+    data: { title: 'Calendar' },
+  },
+];
 export const problemsRoutes: Routes = [
   {
     path: '',
