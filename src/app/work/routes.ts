@@ -14,18 +14,36 @@ function titled(title: string, ...paths: string[]): Routes {
   }));
 }
 
-export const programRoutes = titled('Program', '', 'details/:id');
-export const intiativeRoutes = titled('Initiative', '', 'details/:id');
-export const tasksRoutes = titled('Tasks', '');
-export const pmotasksRoutes = titled('PMOTask', '');
-export const calendarRoutes: Routes = [
+export const programRoutes: Routes = [
+  ...titled('Program', ''),
   {
-    path: ':date',
-    loadComponent: () => import('./calendar-page/calendar-page').then((m) => m.CalendarPage),
+    path: 'details/:id',
+    loadComponent: () =>
+      import('./program-info-page/program-info-page').then((m) => m.ProgramInfoPage),
     canActivate: [authCanActivate],
-    data: { title: 'Calendar' },
+    data: { title: 'Program' },
   },
 ];
+export const intiativeRoutes: Routes = [
+  ...titled('Initiative', ''),
+  {
+    path: 'details/:id',
+    loadComponent: () =>
+      import('./initiative-info-page/initiative-info-page').then((m) => m.InitiativeInfoPage),
+    canActivate: [authCanActivate],
+    data: { title: 'Initiative' },
+  },
+];
+export const tasksRoutes = titled('Tasks', '');
+export const pmotasksRoutes = titled('PMOTask', '');
+const calendarPage = () => import('./calendar-page/calendar-page').then((m) => m.CalendarPage);
+/** "calendar/dd-MM-yyyy" shows that date's month; a bare "calendar" the current one. */
+export const calendarRoutes: Routes = [':date', ''].map((path) => ({
+  path,
+  loadComponent: calendarPage,
+  canActivate: [authCanActivate],
+  data: { title: 'Calendar' },
+}));
 export const problemsRoutes: Routes = [
   {
     path: '',
