@@ -6,6 +6,7 @@ import {
   ElementRef,
   TemplateRef,
   booleanAttribute,
+  computed,
   contentChild,
   inject,
   input,
@@ -90,6 +91,8 @@ export class ListView<T> extends BaseComponent {
   /** Names the list for tests and for the labels of its regions. */
   readonly name = input('list');
   readonly showSearch = input(true, { transform: booleanAttribute });
+  /** Whether the search box has its search button beside it (Enter or live search can do without). */
+  readonly searchButton = input(true, { transform: booleanAttribute });
   readonly searchOnEnter = input(false, { transform: booleanAttribute });
   readonly liveSearch = input(false, { transform: booleanAttribute });
   /** The text shown when the list holds no row; the "no results" text by default. */
@@ -102,6 +105,7 @@ export class ListView<T> extends BaseComponent {
   /** The criteria changed: the screen applies them and loads page 1. */
   readonly apply = output<void>();
 
+  protected readonly hasMenus = computed(() => this.filters().some((group) => group.menu));
   protected readonly rowTemplate = contentChild.required(ListRow, { read: TemplateRef });
   protected readonly openGroup = signal<string | null>(null);
   protected readonly labels = this.sessionComputed(() => ({
