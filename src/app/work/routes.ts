@@ -34,7 +34,14 @@ export const intiativeRoutes: Routes = [
     data: { title: 'Initiative' },
   },
 ];
-export const tasksRoutes = titled('Tasks', '');
+export const tasksRoutes: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./tasks-page/tasks-page').then((m) => m.TasksPage),
+    canActivate: [authCanActivate],
+    data: { title: 'Tasks' },
+  },
+];
 export const pmotasksRoutes = titled('PMOTask', '');
 const calendarPage = () => import('./calendar-page/calendar-page').then((m) => m.CalendarPage);
 /** "calendar/dd-MM-yyyy" shows that date's month; a bare "calendar" the current one. */
