@@ -12,3 +12,10 @@ export function percentText(value: unknown): string {
   const text = figureText(value);
   return text === '' ? '' : text + '%';
 }
+
+/** A progress as a whole percentage from 0 to 100; 0 for a value that is no number. */
+export function progressOf(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n)) return 0;
+  return Math.min(100, Math.max(0, Math.round(n)));
+}

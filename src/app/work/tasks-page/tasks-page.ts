@@ -11,6 +11,7 @@ import { ColorStatus } from '../../core/enums';
 import { FilterGroup, FilterOption, ListRow, ListView, PagedList } from '../../core/list';
 import { Session } from '../../core/session-dictionary';
 import { AutocompleteControl } from '../autocomplete/autocomplete-control';
+import { progressOf } from '../figure';
 import { colorStatusClass } from '../status-marker';
 import { PersonRecord, TaskRecord, TasksCriteria, TasksService } from '../tasks-service';
 
@@ -23,13 +24,6 @@ const COLOUR_OPTIONS: readonly [id: ColorStatus, key: string][] = [
   [ColorStatus.Green, 'Green'],
   [ColorStatus.Yellow, 'Yellow'],
 ];
-
-/** A progress as a whole percentage from 0 to 100; 0 for a value that is no number. */
-export function progressOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n)) return 0;
-  return Math.min(100, Math.max(0, Math.round(n)));
-}
 
 /**
  * The signed-in user's tasks across projects: search, colour filter, paging,
