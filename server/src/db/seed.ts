@@ -8,6 +8,8 @@ import type { Db } from './database.ts';
 import { directoryStep } from './seeds/directory.ts';
 import { notificationsStep } from './seeds/notifications.ts';
 import { portfolioStep } from './seeds/portfolio.ts';
+import { projectRegistersStep } from './seeds/project-registers.ts';
+import { workStep } from './seeds/work.ts';
 
 export interface SeedContext {
   /** Password of the demo users. */
@@ -166,6 +168,8 @@ export const SEED_STEPS: readonly SeedStep[] = [
   portfolioStep,
   directoryStep,
   notificationsStep,
+  projectRegistersStep,
+  workStep,
 ];
 
 /** Runs the steps not yet recorded in `meta`; returns their names. */

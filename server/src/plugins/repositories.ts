@@ -3,8 +3,11 @@
 import { DashboardRepository } from '../repositories/dashboard.ts';
 import { NotificationsRepository } from '../repositories/notifications.ts';
 import { PersonsRepository } from '../repositories/persons.ts';
+import { PMOTasksRepository } from '../repositories/pmo-tasks.ts';
+import { INITIATIVES, PortfolioUnitsRepository, PROGRAMS } from '../repositories/programs.ts';
 import { ResourcesRepository } from '../repositories/resources.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
+import { TasksRepository } from '../repositories/tasks.ts';
 import { UsersRepository } from '../repositories/users.ts';
 import { definePlugin } from './define-plugin.ts';
 
@@ -16,6 +19,10 @@ declare module 'fastify' {
     notificationsRepository: NotificationsRepository;
     personsRepository: PersonsRepository;
     resourcesRepository: ResourcesRepository;
+    tasksRepository: TasksRepository;
+    pmoTasksRepository: PMOTasksRepository;
+    programsRepository: PortfolioUnitsRepository;
+    initiativesRepository: PortfolioUnitsRepository;
   }
 }
 
@@ -28,4 +35,8 @@ export default definePlugin('repositories', async (app) => {
   app.decorate('notificationsRepository', new NotificationsRepository(app.db));
   app.decorate('personsRepository', new PersonsRepository(app.db));
   app.decorate('resourcesRepository', new ResourcesRepository(app.db));
+  app.decorate('tasksRepository', new TasksRepository(app.db));
+  app.decorate('pmoTasksRepository', new PMOTasksRepository(app.db));
+  app.decorate('programsRepository', new PortfolioUnitsRepository(app.db, PROGRAMS));
+  app.decorate('initiativesRepository', new PortfolioUnitsRepository(app.db, INITIATIVES));
 });

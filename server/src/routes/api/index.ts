@@ -4,9 +4,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import appFamily from './app/index.ts';
 import dashboard from './dashboard/index.ts';
+import initiative from './initiative/index.ts';
 import notifications from './notifications/index.ts';
 import persons from './persons/index.ts';
+import pmoTasks from './pmo-tasks/index.ts';
+import programs from './programs/index.ts';
 import resource from './resource/index.ts';
+import tasks from './tasks/index.ts';
 import users from './users/index.ts';
 
 const api: FastifyPluginAsync = async (app) => {
@@ -18,6 +22,10 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(notifications, { prefix: '/Notifications' });
   await app.register(persons, { prefix: '/Persons' });
   await app.register(resource, { prefix: '/Resource' });
+  await app.register(tasks, { prefix: '/Tasks' });
+  await app.register(pmoTasks, { prefix: '/PMOTasks' });
+  await app.register(programs, { prefix: '/Programs' });
+  await app.register(initiative, { prefix: '/Initiative' });
 };
 
 export default api;

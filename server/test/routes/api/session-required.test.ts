@@ -8,6 +8,9 @@ describe('portfolio routes without a session', () => {
     ['PUT', 'Notifications/SetNotificationStatus?notificationIds=1,2'],
     ['GET', 'Persons/FindAll?keyword=ahmed'],
     ['GET', 'Resource?keyword=lab'],
+    ['GET', 'Tasks/?pageIndex=1&pageSize=20'],
+    ['PUT', 'Tasks/?projectId=1'],
+    ['PUT', 'Tasks/SetTaskStatus?taskId=1&personId=1'],
   ] as const)('%s Api/%s answers 401 and changes nothing', async (method, path) => {
     const app = await build();
     const unread = () =>
