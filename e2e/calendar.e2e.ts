@@ -62,7 +62,11 @@ async function needsCalendarRoute(server: Server): Promise<string> {
 }
 
 test.describe('projects calendar', () => {
-  test('the chevrons move a month back and forward, on a Saturday-first grid', async ({ page }) => {
+  test('the chevrons move a month back and forward, on a Saturday-first grid', async ({
+    page,
+    server,
+  }) => {
+    await needsCalendarRoute(server);
     await signIn(page, USER);
     const now = new Date();
     await openCalendar(page, now);
