@@ -1,5 +1,6 @@
 // Repositories over the database, one decorator each. A family with its own tables adds its
 // repository here (or in a plugin of its own registered after `database`).
+import { CalendarRepository } from '../repositories/calendar.ts';
 import { DashboardRepository } from '../repositories/dashboard.ts';
 import { NotificationsRepository } from '../repositories/notifications.ts';
 import { PersonsRepository } from '../repositories/persons.ts';
@@ -23,6 +24,7 @@ declare module 'fastify' {
     pmoTasksRepository: PMOTasksRepository;
     programsRepository: PortfolioUnitsRepository;
     initiativesRepository: PortfolioUnitsRepository;
+    calendarRepository: CalendarRepository;
   }
 }
 
@@ -39,4 +41,5 @@ export default definePlugin('repositories', async (app) => {
   app.decorate('pmoTasksRepository', new PMOTasksRepository(app.db));
   app.decorate('programsRepository', new PortfolioUnitsRepository(app.db, PROGRAMS));
   app.decorate('initiativesRepository', new PortfolioUnitsRepository(app.db, INITIATIVES));
+  app.decorate('calendarRepository', new CalendarRepository(app.db));
 });

@@ -112,14 +112,18 @@ const TASK_FILTER_SQL: Record<number, string> = {
   [TASK_FILTERS.Late]: `${MINE} AND ${OPEN} AND t.EndDate < @today`,
 };
 
+/** The deepest task tree walked; anything deeper (a loop in bad data) is left out. */
+const MAX_DEPTH = 32;
+
 const ORDER_MINE = 'ORDER BY t.Progress = 100, t.EndDate, t.Id';
 // A project's tasks in tree order: each task, then its children by start, at any depth.
-const PROJECT_TREE = `WITH RECURSIVE tree (Id, Path) AS (
-    SELECT Id, StartDate || printf('%010d', Id) FROM tasks
+const PROJECT_TREE = `WITH RECURSIVE tree (Id, Depth, Path) AS (
+    SELECT Id, 1, StartDate || printf('%010d', Id) FROM tasks
     WHERE ProjectId = @projectId AND ParentId IS NULL
     UNION ALL
-    SELECT c.Id, tree.Path || '/' || c.StartDate || printf('%010d', c.Id)
+    SELECT c.Id, tree.Depth + 1, tree.Path || '/' || c.StartDate || printf('%010d', c.Id)
     FROM tasks c JOIN tree ON c.ParentId = tree.Id
+    WHERE tree.Depth < ${MAX_DEPTH}
   )`;
 const ORDER_PROJECT = 'ORDER BY tr.Path';
 
@@ -265,7 +269,8 @@ export class TasksRepository {
         colour: colourFor({ ...row, Progress: progress }, today, soon),
       });
       // Each ancestor: the mean progress and the worst colour of its children.
-      for (let parentId = task.ParentId; parentId !== null;) {
+      let parentId = task.ParentId;
+      for (let depth = 0; parentId !== null && depth < MAX_DEPTH; depth++) {
         const children = this.children.all(parentId);
         if (children.length === 0) break;
         const mean = Math.round(children.reduce((sum, c) => sum + c.Progress, 0) / children.length);
@@ -344,11 +349,7 @@ export class TasksRepository {
       };
       this.lists.set(key, statements);
     }
-    // better-sqlite3 refuses named parameters the statement does not use.
-    const used = new Set([...clause.matchAll(/@(\w+)/g)].map((m) => m[1]));
-    const bound: Params = {};
-    for (const [name, value] of Object.entries(params)) if (used.has(name)) bound[name] = value;
-    return { statements, params: bound };
+    return { statements, params };
   }
 }
 

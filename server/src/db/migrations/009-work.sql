@@ -55,3 +55,8 @@ CREATE TABLE pmo_tasks (
 );
 
 CREATE INDEX pmo_tasks_state ON pmo_tasks (State, PrimaryEndDate);
+
+-- The calendar reads a month of project starts, ends and deliveries.
+CREATE INDEX projects_start_date ON projects (ProjectStartDate);
+CREATE INDEX projects_end_date ON projects (ProjectEndDate);
+CREATE INDEX deliverables_finish_date ON deliverables (FinishDate);

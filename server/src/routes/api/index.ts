@@ -3,6 +3,7 @@
 // each under its own prefix; a new family is one more line here.
 import type { FastifyPluginAsync } from 'fastify';
 import appFamily from './app/index.ts';
+import calendar from './calendar/index.ts';
 import dashboard from './dashboard/index.ts';
 import initiative from './initiative/index.ts';
 import notifications from './notifications/index.ts';
@@ -26,6 +27,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(pmoTasks, { prefix: '/PMOTasks' });
   await app.register(programs, { prefix: '/Programs' });
   await app.register(initiative, { prefix: '/Initiative' });
+  await app.register(calendar, { prefix: '/Calendar' });
 };
 
 export default api;
