@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 
+import { listRows } from '../../core/list/paged-list';
 import { ProjectTabBase } from '../project-tab';
 import { ProjectsService, ScheduleItem } from '../projects-service';
 
@@ -64,7 +65,7 @@ export class ProjectScheduleTab extends ProjectTabBase {
     try {
       const answer = await this.projects.FindAllProjectSchedule(this.ProjectId());
       this.IsLoaded.set(true);
-      this.Schedules.set(Array.isArray(answer?.d) ? answer.d : []);
+      this.Schedules.set(listRows(answer));
     } catch {
       // The top view stays empty.
     }
