@@ -8,6 +8,7 @@ import type { Db } from './database.ts';
 import { directoryStep } from './seeds/directory.ts';
 import { notificationsStep } from './seeds/notifications.ts';
 import { portfolioStep } from './seeds/portfolio.ts';
+import { projectRegistersStep } from './seeds/project-registers.ts';
 
 export interface SeedContext {
   /** Password of the demo users. */
@@ -166,6 +167,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   portfolioStep,
   directoryStep,
   notificationsStep,
+  projectRegistersStep,
 ];
 
 /** Runs the steps not yet recorded in `meta`; returns their names. */
