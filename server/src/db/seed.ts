@@ -9,6 +9,7 @@ import { directoryStep } from './seeds/directory.ts';
 import { notificationsStep } from './seeds/notifications.ts';
 import { portfolioStep } from './seeds/portfolio.ts';
 import { projectRegistersStep } from './seeds/project-registers.ts';
+import { workStep } from './seeds/work.ts';
 
 export interface SeedContext {
   /** Password of the demo users. */
@@ -168,6 +169,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   directoryStep,
   notificationsStep,
   projectRegistersStep,
+  workStep,
 ];
 
 /** Runs the steps not yet recorded in `meta`; returns their names. */

@@ -1,5 +1,6 @@
 // Repositories over the database, one decorator each. A family with its own tables adds its
 // repository here (or in a plugin of its own registered after `database`).
+import { CalendarRepository } from '../repositories/calendar.ts';
 import { DashboardRepository } from '../repositories/dashboard.ts';
 import { NotificationsRepository } from '../repositories/notifications.ts';
 import { PersonsRepository } from '../repositories/persons.ts';
@@ -12,9 +13,12 @@ import {
   stakeholdersRegister,
 } from '../repositories/project-registers.ts';
 import { ProjectsRepository } from '../repositories/projects.ts';
+import { PMOTasksRepository } from '../repositories/pmo-tasks.ts';
+import { INITIATIVES, PortfolioUnitsRepository, PROGRAMS } from '../repositories/programs.ts';
 import { ResourcesRepository } from '../repositories/resources.ts';
 import { ScheduleRepository } from '../repositories/schedules.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
+import { TasksRepository } from '../repositories/tasks.ts';
 import { UsersRepository } from '../repositories/users.ts';
 import { definePlugin } from './define-plugin.ts';
 
@@ -34,6 +38,11 @@ declare module 'fastify' {
     stakeholdersRepository: ReturnType<typeof stakeholdersRegister>;
     communicationsRepository: ReturnType<typeof communicationsRegister>;
     qualityRepository: ReturnType<typeof qualityRegister>;
+    tasksRepository: TasksRepository;
+    pmoTasksRepository: PMOTasksRepository;
+    programsRepository: PortfolioUnitsRepository;
+    initiativesRepository: PortfolioUnitsRepository;
+    calendarRepository: CalendarRepository;
   }
 }
 
@@ -54,4 +63,9 @@ export default definePlugin('repositories', async (app) => {
   app.decorate('stakeholdersRepository', stakeholdersRegister(app.db));
   app.decorate('communicationsRepository', communicationsRegister(app.db));
   app.decorate('qualityRepository', qualityRegister(app.db));
+  app.decorate('tasksRepository', new TasksRepository(app.db));
+  app.decorate('pmoTasksRepository', new PMOTasksRepository(app.db));
+  app.decorate('programsRepository', new PortfolioUnitsRepository(app.db, PROGRAMS));
+  app.decorate('initiativesRepository', new PortfolioUnitsRepository(app.db, INITIATIVES));
+  app.decorate('calendarRepository', new CalendarRepository(app.db));
 });
