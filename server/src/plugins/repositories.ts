@@ -4,9 +4,19 @@ import { CalendarRepository } from '../repositories/calendar.ts';
 import { DashboardRepository } from '../repositories/dashboard.ts';
 import { NotificationsRepository } from '../repositories/notifications.ts';
 import { PersonsRepository } from '../repositories/persons.ts';
+import {
+  communicationsRegister,
+  deliverablesRegister,
+  issuesRegister,
+  qualityRegister,
+  risksRegister,
+  stakeholdersRegister,
+} from '../repositories/project-registers.ts';
+import { ProjectsRepository } from '../repositories/projects.ts';
 import { PMOTasksRepository } from '../repositories/pmo-tasks.ts';
 import { INITIATIVES, PortfolioUnitsRepository, PROGRAMS } from '../repositories/programs.ts';
 import { ResourcesRepository } from '../repositories/resources.ts';
+import { ScheduleRepository } from '../repositories/schedules.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
 import { TasksRepository } from '../repositories/tasks.ts';
 import { UsersRepository } from '../repositories/users.ts';
@@ -20,6 +30,14 @@ declare module 'fastify' {
     notificationsRepository: NotificationsRepository;
     personsRepository: PersonsRepository;
     resourcesRepository: ResourcesRepository;
+    projectsRepository: ProjectsRepository;
+    risksRepository: ReturnType<typeof risksRegister>;
+    issuesRepository: ReturnType<typeof issuesRegister>;
+    deliverablesRepository: ReturnType<typeof deliverablesRegister>;
+    scheduleRepository: ScheduleRepository;
+    stakeholdersRepository: ReturnType<typeof stakeholdersRegister>;
+    communicationsRepository: ReturnType<typeof communicationsRegister>;
+    qualityRepository: ReturnType<typeof qualityRegister>;
     tasksRepository: TasksRepository;
     pmoTasksRepository: PMOTasksRepository;
     programsRepository: PortfolioUnitsRepository;
@@ -37,6 +55,14 @@ export default definePlugin('repositories', async (app) => {
   app.decorate('notificationsRepository', new NotificationsRepository(app.db));
   app.decorate('personsRepository', new PersonsRepository(app.db));
   app.decorate('resourcesRepository', new ResourcesRepository(app.db));
+  app.decorate('projectsRepository', new ProjectsRepository(app.db));
+  app.decorate('risksRepository', risksRegister(app.db));
+  app.decorate('issuesRepository', issuesRegister(app.db));
+  app.decorate('deliverablesRepository', deliverablesRegister(app.db));
+  app.decorate('scheduleRepository', new ScheduleRepository(app.db));
+  app.decorate('stakeholdersRepository', stakeholdersRegister(app.db));
+  app.decorate('communicationsRepository', communicationsRegister(app.db));
+  app.decorate('qualityRepository', qualityRegister(app.db));
   app.decorate('tasksRepository', new TasksRepository(app.db));
   app.decorate('pmoTasksRepository', new PMOTasksRepository(app.db));
   app.decorate('programsRepository', new PortfolioUnitsRepository(app.db, PROGRAMS));

@@ -4,13 +4,21 @@
 import type { FastifyPluginAsync } from 'fastify';
 import appFamily from './app/index.ts';
 import calendar from './calendar/index.ts';
+import communication from './communication/index.ts';
 import dashboard from './dashboard/index.ts';
+import deliverables from './deliverables/index.ts';
 import initiative from './initiative/index.ts';
+import issues from './issues/index.ts';
 import notifications from './notifications/index.ts';
 import persons from './persons/index.ts';
 import pmoTasks from './pmo-tasks/index.ts';
 import programs from './programs/index.ts';
+import projects from './projects/index.ts';
+import quality from './quality/index.ts';
 import resource from './resource/index.ts';
+import risks from './risks/index.ts';
+import schedules from './schedules/index.ts';
+import stackholder from './stackholder/index.ts';
 import tasks from './tasks/index.ts';
 import users from './users/index.ts';
 
@@ -23,6 +31,14 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(notifications, { prefix: '/Notifications' });
   await app.register(persons, { prefix: '/Persons' });
   await app.register(resource, { prefix: '/Resource' });
+  await app.register(projects, { prefix: '/Projects' });
+  await app.register(risks, { prefix: '/Risks' });
+  await app.register(issues, { prefix: '/Issues' });
+  await app.register(deliverables, { prefix: '/Deliverables' });
+  await app.register(schedules, { prefix: '/Schedules' });
+  await app.register(stackholder, { prefix: '/Stackholder' });
+  await app.register(communication, { prefix: '/Communication' });
+  await app.register(quality, { prefix: '/Quality' });
   await app.register(tasks, { prefix: '/Tasks' });
   await app.register(pmoTasks, { prefix: '/PMOTasks' });
   await app.register(programs, { prefix: '/Programs' });

@@ -17,12 +17,8 @@ export interface FilterGroupOptions {
   options: () => readonly FilterOption[];
   /** Several options at once (chips in the order chosen); one by default. */
   multiple?: boolean;
-  /**
-   * Whether the group has a filter button and pop-up (the default). Without
-   * one its choices are set by the screen (an option brought from another
-   * screen) and show only as chips the user can remove.
-   */
-  menu?: boolean;
+  /** No filter button: the group only shows its chips (an option set from elsewhere). */
+  chipOnly?: boolean;
 }
 
 /**
@@ -35,7 +31,7 @@ export interface FilterGroupOptions {
 export class FilterGroup {
   readonly name: string;
   readonly multiple: boolean;
-  readonly menu: boolean;
+  readonly chipOnly: boolean;
   readonly Selected = signal<readonly FilterOption[]>([]);
   readonly Options = computed(() => this.settings.options());
   readonly Label = computed(() => this.settings.label?.() ?? '');
@@ -48,7 +44,7 @@ export class FilterGroup {
     this.settings = settings;
     this.name = settings.name;
     this.multiple = settings.multiple === true;
-    this.menu = settings.menu !== false;
+    this.chipOnly = settings.chipOnly === true;
   }
 
   Choose(option: FilterOption): boolean {

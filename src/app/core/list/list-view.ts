@@ -105,9 +105,10 @@ export class ListView<T> extends BaseComponent {
   /** The criteria changed: the screen applies them and loads page 1. */
   readonly apply = output<void>();
 
-  protected readonly hasMenus = computed(() => this.filters().some((group) => group.menu));
   protected readonly rowTemplate = contentChild.required(ListRow, { read: TemplateRef });
   protected readonly openGroup = signal<string | null>(null);
+  /** The groups that have a filter button. */
+  protected readonly buttons = computed(() => this.filters().filter((group) => !group.chipOnly));
   protected readonly labels = this.sessionComputed(() => ({
     search: this.Resources['SearchHere'] ?? '',
     loadMore: this.Resources['LoadMore'] ?? '',

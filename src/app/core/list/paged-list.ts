@@ -9,7 +9,7 @@ export interface ListPage<T> {
 }
 
 /** Loads one page: the page number (from 1) and the page size the list asks for. */
-export type ListLoader<T> = (page: number, pageSize: number) => Promise<ListPage<T>>;
+export type ListLoader<T> = (page: number, pageSize: number) => Promise<ListPage<T> | T[]>;
 
 export interface PagedListOptions<T> {
   /** Rows asked for per page; -1 asks for the whole list at once. */
@@ -17,6 +17,19 @@ export interface PagedListOptions<T> {
   load: ListLoader<T>;
   /** Called with every row of an answer before it is held (to add display fields). */
   prepare?: (row: T) => T;
+  /** A row's identity, for `Patch` given an older copy of a row; its `Id` by default. */
+  key?: (row: T) => unknown;
+}
+
+const byId = (row: unknown): unknown => (row as { Id?: unknown } | null)?.Id ?? null;
+
+/**
+ * The rows of a list answer. Without a paging header the REST client hands
+ * over the body itself, so an answer is either a list or a record with `d`.
+ */
+export function listRows<T>(answer: ListPage<T> | T[] | null | undefined): T[] {
+  if (Array.isArray(answer)) return answer;
+  return Array.isArray(answer?.d) ? answer.d : [];
 }
 
 function pagerNumber(value: unknown, fallback: number): number {
@@ -69,7 +82,7 @@ export class PagedList<T> {
     this.inFlight++;
     this.IsLoading.set(true);
     const size = this.Pager().PageSize || this.options.pageSize;
-    let answer: ListPage<T> | null | undefined;
+    let answer: ListPage<T> | T[] | null | undefined;
     try {
       answer = await this.options.load(page, size);
     } catch {
@@ -84,10 +97,10 @@ export class PagedList<T> {
       if (this.inFlight === 0) this.IsLoading.set(false);
     }
     if (ticket < this.floor) return;
-    const rows = Array.isArray(answer?.d) ? answer.d : [];
+    const rows = listRows(answer);
     const prepared = this.options.prepare ? rows.map((row) => this.options.prepare!(row)) : rows;
     this.Items.update((held) => (page <= 1 ? prepared : [...held, ...prepared]));
-    const pager = answer?.pager ?? null;
+    const pager = Array.isArray(answer) ? null : (answer?.pager ?? null);
     this.Pager.set({
       PageIndex: pagerNumber(pager?.PageIndex, page),
       PageSize: pagerNumber(pager?.PageSize, size),
@@ -113,18 +126,24 @@ export class PagedList<T> {
     return this.Load(this.failedPage);
   }
 
-  /** Replaces a held row by a copy with the changes; returns the copy (or the row when not held). */
+  /**
+   * Replaces a held row by a copy with the changes and returns the copy. The
+   * row is found as given or, for an older copy, by its key; the changes go
+   * onto the row as held. A row that is not held is returned unchanged.
+   */
   Patch(row: T, changes: Partial<T>): T {
-    const next = { ...row, ...changes } as T;
-    let found = false;
-    this.Items.update((held) =>
-      held.map((item) => {
-        if (item !== row) return item;
-        found = true;
-        return next;
-      }),
-    );
-    return found ? next : row;
+    const held = this.Items();
+    let index = held.indexOf(row);
+    if (index < 0) {
+      const key = (this.options.key ?? byId)(row);
+      if (key !== null && key !== undefined) {
+        index = held.findIndex((item) => (this.options.key ?? byId)(item) === key);
+      }
+    }
+    if (index < 0) return row;
+    const next = { ...held[index], ...changes } as T;
+    this.Items.set(held.map((item, i) => (i === index ? next : item)));
+    return next;
   }
 
   /** Empties the list and forgets every answer still on its way. */

@@ -56,7 +56,7 @@ export class TasksPage extends BaseComponent {
   /** The home screen's task option, brought along as a removable chip. */
   readonly homeOption = new FilterGroup({
     name: 'task',
-    menu: false,
+    chipOnly: true,
     options: () => this.LookUps?.TasksFilterOptions ?? [],
   });
   readonly list = new PagedList<TaskRecord>({
