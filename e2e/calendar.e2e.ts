@@ -46,27 +46,19 @@ async function eventsOf(
 /** The calendar screen on show (earlier months stay hidden in the navigation stack). */
 const shown = (page: Page) => page.locator('app-calendar:not(.ion-page-hidden)');
 
+/** Waits for the page transition to end, so one calendar screen is on show. */
+async function settled(page: Page): Promise<void> {
+  await expect(shown(page)).toHaveCount(1);
+}
+
 async function openCalendar(page: Page, date: Date): Promise<void> {
   await page.goto('/calendar/' + address(date));
+  await settled(page);
   await expect(shown(page).getByTestId('calendar-title')).toHaveText(titleOf(date));
 }
 
-type Server = Parameters<typeof eventsOf>[0] & { createSession(user: string): string };
-
-/** Marks the test as not yet runnable while the server lacks the calendar route. */
-async function needsCalendarRoute(server: Server): Promise<string> {
-  const token = server.createSession(USER);
-  const served = (await eventsOf(server, token, new Date())) !== null;
-  test.fixme(!served, 'Api/Calendar/FindAll is not served yet');
-  return token;
-}
-
 test.describe('projects calendar', () => {
-  test('the chevrons move a month back and forward, on a Saturday-first grid', async ({
-    page,
-    server,
-  }) => {
-    await needsCalendarRoute(server);
+  test('the chevrons move a month back and forward, on a Saturday-first grid', async ({ page }) => {
     await signIn(page, USER);
     const now = new Date();
     await openCalendar(page, now);
@@ -81,12 +73,17 @@ test.describe('projects calendar', () => {
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     await shown(page).getByTestId('calendar-next').click();
     await expect(page).toHaveURL(new RegExp(`/calendar/${address(next)}$`));
+    await settled(page);
     await expect(shown(page).getByTestId('calendar-title')).toHaveText(titleOf(next));
 
     const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     await shown(page).getByTestId('calendar-prev').click();
+    const thisMonth = new Date(now.getFullYear(), now.getMonth(), 1);
+    await expect(page).toHaveURL(new RegExp(`/calendar/${address(thisMonth)}$`));
+    await settled(page);
     await shown(page).getByTestId('calendar-prev').click();
     await expect(page).toHaveURL(new RegExp(`/calendar/${address(previous)}$`));
+    await settled(page);
     await expect(shown(page).getByTestId('calendar-title')).toHaveText(titleOf(previous));
     // The first day stands under its weekday in a week that starts on Saturday.
     const cells = shown(page).locator('[data-testid="calendar-grid"] td');
@@ -97,8 +94,7 @@ test.describe('projects calendar', () => {
     expect([35, 42]).toContain(await cells.count());
   });
 
-  test('"go to date" opens the month of the picked date', async ({ page, server }) => {
-    await needsCalendarRoute(server);
+  test('"go to date" opens the month of the picked date', async ({ page }) => {
     await signIn(page, USER);
     await openCalendar(page, new Date());
     const picked = new Date(2027, 2, 15);
@@ -109,11 +105,12 @@ test.describe('projects calendar', () => {
       .locator(`button.day[data-key="${picked.toDateString().replace(/ /g, '')}"]`)
       .click();
     await expect(page).toHaveURL(/\/calendar\/15-03-2027$/);
+    await settled(page);
     await expect(shown(page).getByTestId('calendar-title')).toHaveText('مارس 2027');
   });
 
   test('a delivery event opens its project on the deliverables tab', async ({ page, server }) => {
-    const token = await needsCalendarRoute(server);
+    const token = server.createSession(USER);
     const now = new Date();
     let found: { month: Date; event: CalendarEvent } | null = null;
     for (let step = 0; step < 12 && !found; step++) {
@@ -134,6 +131,10 @@ test.describe('projects calendar', () => {
     await expect(cell).toHaveAttribute('aria-pressed', 'true');
     await page.locator(`[data-testid="calendar-event"][data-event-type="3"]`).first().click();
     await expect(page).toHaveURL(new RegExp(`/projects/details/${event.RelatedItemId}$`));
-    await expect(page.getByRole('tab', { name: 'المخرجات', selected: true })).toBeVisible();
+    // The deliverables (steps) tab is the one shown.
+    await expect(page.locator('[role="tab"][data-tab="6"]')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 });
