@@ -218,7 +218,9 @@ export class TasksPage extends BaseComponent {
   }
 
   protected OpenProject(task: TaskRecord): void {
-    void this.navigate('projects/details/' + encodeURIComponent(String(task.ProjectId ?? '')));
+    const id = task.ProjectId;
+    if (id === null || id === undefined || String(id).trim() === '') return;
+    void this.navigate('projects/details/' + encodeURIComponent(String(id)));
   }
 
   /** The row now held for a task (rows are replaced, not changed, when patched). */
