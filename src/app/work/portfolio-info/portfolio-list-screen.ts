@@ -1,7 +1,7 @@
 import { Directive } from '@angular/core';
 
 import { BaseComponent } from '../../core/base-component';
-import { PagedList } from '../../core/list';
+import { ListPage, PagedList } from '../../core/list';
 import { figureText, progressOf } from '../figure';
 import { PortfolioCriteria, PortfolioService } from '../portfolio-service';
 import { colorWordClass } from '../status-marker';
@@ -29,7 +29,11 @@ export abstract class PortfolioListScreen<T extends { Id: number }> extends Base
 
   readonly list = new PagedList<PortfolioRow<T>>({
     pageSize: PORTFOLIO_PAGE_SIZE,
-    load: (page, size) => this.service.FindAllProjects(this.Criteria, page, size, true) as never,
+    // Every row is completed by `prepare`, so the answer's records serve as list rows.
+    load: (page, size) =>
+      this.service.FindAllProjects(this.Criteria, page, size, true) as Promise<
+        ListPage<PortfolioRow<T>>
+      >,
     prepare: (row) => ({
       ...row,
       Width: progressOf((row as Record<keyof T, unknown>)[this.fields.percent]),
