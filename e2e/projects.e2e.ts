@@ -13,6 +13,7 @@ type Server = Parameters<Parameters<typeof test>[2]>[0]['server'];
 async function shoot(page: Page, name: string): Promise<void> {
   if (!SCREENS) return;
   mkdirSync(SCREENS, { recursive: true });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
@@ -269,6 +270,7 @@ test.describe('project details', () => {
     const taskId = Number(await task.getAttribute('data-task-id'));
     await task.getByTestId('task-slider').fill('37');
     await expect(task.getByTestId('task-percent')).toHaveText('37%');
+    await shoot(page, 'project-tasks-ar');
     await expect
       .poll(() => {
         const row = server.app.db.prepare('SELECT * FROM tasks WHERE Id = ?').get(taskId) as Record<
@@ -289,6 +291,9 @@ test.describe('project details', () => {
       await expect(page.getByTestId('schedule-current')).toHaveText(item.name);
     }
     await expect(page.getByTestId('schedule-branch').getByTestId('schedule-item')).toHaveCount(0);
+    await page.getByTestId('schedule-back').click();
+    await shoot(page, 'project-schedule-ar');
+    await page.locator(`[data-item-id="${path[2].Id}"]`).click();
     for (const expected of [path[1].name, path[0].name]) {
       await page.getByTestId('schedule-back').click();
       await expect(page.getByTestId('schedule-current')).toHaveText(expected);
