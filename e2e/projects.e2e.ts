@@ -22,15 +22,20 @@ const cards = (page: Page) => page.locator('[data-project-id]');
 const loadMore = (page: Page) => page.getByTestId('load-more');
 const search = (page: Page) => page.locator('shared-list input[type="search"]');
 
-async function openProjects(page: Page): Promise<void> {
-  await signIn(page, USER);
+/** Opens the projects list from the side menu once the client has started. */
+async function menuToProjects(page: Page): Promise<void> {
+  await expect(page.getByTestId('splash')).toBeHidden();
   await page.getByTestId('menu-button').click();
-  await page
-    .getByTestId('side-menu')
-    .getByRole('button', { name: /مركز المشاريع|Projects Center/ })
-    .click();
+  const menu = page.getByTestId('side-menu');
+  await expect(menu).not.toHaveAttribute('aria-hidden', 'true');
+  await menu.getByRole('button', { name: /مركز المشاريع|Projects Center/ }).click();
   await expect(page).toHaveURL(/\/projects$/);
   await expect(cards(page).first()).toBeVisible();
+}
+
+async function openProjects(page: Page): Promise<void> {
+  await signIn(page, USER);
+  await menuToProjects(page);
 }
 
 async function choose(page: Page, group: string, title: string): Promise<void> {
@@ -161,8 +166,7 @@ test.describe('projects list', () => {
     await expect(page).toHaveURL(/\/projects$/);
 
     await page.reload();
-    await page.getByTestId('menu-button').click();
-    await page.getByTestId('side-menu').getByRole('button', { name: 'مركز المشاريع' }).click();
+    await menuToProjects(page);
     await expect(cards(page).first().getByTestId('project-star')).toHaveAttribute(
       'aria-pressed',
       after,
@@ -248,8 +252,7 @@ test.describe('project details', () => {
     expect(stored.AssignedTo).not.toBe('');
 
     await page.reload();
-    await page.getByTestId('menu-button').click();
-    await page.getByTestId('side-menu').getByRole('button', { name: 'مركز المشاريع' }).click();
+    await menuToProjects(page);
     await openDetails(page, project);
     await tab(page, 'المخاطر').click();
     await expect(page.getByTestId('risk').filter({ hasText: name })).toHaveAttribute(
