@@ -1,7 +1,17 @@
 // Repositories over the database, one decorator each. A family with its own tables adds its
 // repository here (or in a plugin of its own registered after `database`).
 import { CalendarRepository } from '../repositories/calendar.ts';
+import {
+  changeRequestApprovals,
+  deliverableApprovals,
+  projectApprovals,
+  type ApprovalSteps,
+  type ProjectApprovalRecord,
+  type SubjectApprovalRecord,
+} from '../repositories/approvals.ts';
+import { ChangeRequestsRepository } from '../repositories/change-requests.ts';
 import { DashboardRepository } from '../repositories/dashboard.ts';
+import { DocumentsRepository } from '../repositories/documents.ts';
 import { NotificationsRepository } from '../repositories/notifications.ts';
 import { PersonsRepository } from '../repositories/persons.ts';
 import {
@@ -15,6 +25,7 @@ import {
 import { ProjectsRepository } from '../repositories/projects.ts';
 import { PMOTasksRepository } from '../repositories/pmo-tasks.ts';
 import { INITIATIVES, PortfolioUnitsRepository, PROGRAMS } from '../repositories/programs.ts';
+import { ProjectIncludesRepository } from '../repositories/project-includes.ts';
 import { ResourcesRepository } from '../repositories/resources.ts';
 import { ScheduleRepository } from '../repositories/schedules.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
@@ -43,6 +54,20 @@ declare module 'fastify' {
     programsRepository: PortfolioUnitsRepository;
     initiativesRepository: PortfolioUnitsRepository;
     calendarRepository: CalendarRepository;
+    approvalSteps: {
+      Approvals: ApprovalSteps<ProjectApprovalRecord>;
+      CRApprovals: ApprovalSteps<SubjectApprovalRecord>;
+      ContractCRApprovals: ApprovalSteps<SubjectApprovalRecord>;
+      InHouseCRApprovals: ApprovalSteps<SubjectApprovalRecord>;
+      DeliverablesApprovals: ApprovalSteps<SubjectApprovalRecord>;
+    };
+    changeRequests: {
+      General: ChangeRequestsRepository;
+      Contract: ChangeRequestsRepository;
+      InHouse: ChangeRequestsRepository;
+    };
+    projectIncludesRepository: ProjectIncludesRepository;
+    documentsRepository: DocumentsRepository;
   }
 }
 
@@ -68,4 +93,18 @@ export default definePlugin('repositories', async (app) => {
   app.decorate('programsRepository', new PortfolioUnitsRepository(app.db, PROGRAMS));
   app.decorate('initiativesRepository', new PortfolioUnitsRepository(app.db, INITIATIVES));
   app.decorate('calendarRepository', new CalendarRepository(app.db));
+  app.decorate('approvalSteps', {
+    Approvals: projectApprovals(app.db),
+    CRApprovals: changeRequestApprovals(app.db, 'General'),
+    ContractCRApprovals: changeRequestApprovals(app.db, 'Contract'),
+    InHouseCRApprovals: changeRequestApprovals(app.db, 'InHouse'),
+    DeliverablesApprovals: deliverableApprovals(app.db),
+  });
+  app.decorate('changeRequests', {
+    General: new ChangeRequestsRepository(app.db, 'General'),
+    Contract: new ChangeRequestsRepository(app.db, 'Contract'),
+    InHouse: new ChangeRequestsRepository(app.db, 'InHouse'),
+  });
+  app.decorate('projectIncludesRepository', new ProjectIncludesRepository(app.db));
+  app.decorate('documentsRepository', new DocumentsRepository(app.db));
 });

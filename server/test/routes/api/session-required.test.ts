@@ -16,6 +16,15 @@ describe('portfolio routes without a session', () => {
     ['GET', 'Initiative/1'],
     ['PUT', 'Programs/ProjectFav?projectId=1&isFav=true'],
     ['GET', 'Calendar/FindAll?date=01-12-2026'],
+    ['GET', 'Projects/?pageIndex=1&pageSize=10&keyword=portal'],
+    ['GET', 'Projects/1'],
+    ['PUT', 'Projects/ProjectFav?projectId=1&isFav=true'],
+    ['GET', 'Risks/?projectId=1'],
+    ['PUT', 'Risks/'],
+    ['PUT', 'Issues/'],
+    ['GET', 'Deliverables/?projectId=1'],
+    ['GET', 'Schedules/1'],
+    ['GET', 'Quality/?ProjectId=1'],
   ] as const)('%s Api/%s answers 401 and changes nothing', async (method, path) => {
     const app = await build();
     const unread = () =>

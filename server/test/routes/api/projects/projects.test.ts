@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { build, signIn } from '../../../helper.ts';
+import { migrate, openDatabase } from '../../../../src/db/database.ts';
+import { build, signIn, tempDir } from '../../../helper.ts';
 
 const PROJECTS = '/CorvantaREST/Api/Projects/';
 
@@ -98,6 +99,26 @@ describe('GET Api/Projects/', () => {
       const odd = await list(app, `keyword=${encodeURIComponent(keyword)}`, token);
       expect(odd.status, keyword).toBe(200);
       expect(odd.body, keyword).toEqual([]);
+    }
+  });
+
+  it('finds the projects of a database made before projects were searchable', async () => {
+    const dataDir = tempDir();
+    const old = openDatabase(dataDir);
+    migrate(old, { upTo: 6 });
+    old
+      .prepare(
+        `INSERT INTO projects (Id, ProjectCode, ProjectNameAr, ProjectNameEn, ProjectStartDate,
+           ProjectEndDate) VALUES (900, 'OLD-900', 'أرشفة السجلات القديمة', 'Legacy Records Archive',
+           '2025-01-01', '2025-12-31')`,
+      )
+      .run();
+    old.close();
+    const app = await build({ settings: { dataDir } });
+    const token = signIn(app);
+    for (const keyword of ['ارشفه السجلات', 'legacy records', 'old-900']) {
+      const { body } = await list(app, `keyword=${encodeURIComponent(keyword)}`, token);
+      expect(ids(body), keyword).toEqual([900]);
     }
   });
 
