@@ -103,8 +103,14 @@ export class ProjectDetailsPage extends BaseComponent {
     queueMicrotask(() => this.revealHeader(tab));
   }
 
+  /** The previous screen; the projects list when the details were opened directly. */
   GoBack(): void {
-    this.location.back();
+    const state = this.location.getState() as { navigationId?: number } | null;
+    if (state && typeof state.navigationId === 'number' && state.navigationId > 1) {
+      this.location.back();
+    } else {
+      void this.navigate('projects');
+    }
   }
 
   /** Scrolls the strip so that the active header is in view. */
