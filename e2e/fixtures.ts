@@ -119,7 +119,7 @@ export async function signIn(page: Page, userName: string): Promise<void> {
   await page.goto('/login');
   await expect(page.getByRole('button', { name: /تسجيل الدخول|Login/ })).toBeVisible();
   const popup = await signInThroughPopup(page, userName);
-  // The popup may already be gone by now; waiting for its close would then never end.
+  // The popup may already have closed itself: waiting for its close then would never end.
   if (!popup.isClosed()) await popup.waitForEvent('close');
   await expect(page).toHaveURL(/\/home$/);
 }

@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   Type,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -33,6 +35,7 @@ export class ProjectDetailsPage extends BaseComponent {
   private readonly projects = inject(ProjectsService);
   private readonly location = inject(Location);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly Tabs = ProjectTab;
   readonly ProjectId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
@@ -100,11 +103,17 @@ export class ProjectDetailsPage extends BaseComponent {
         if (this.activations === id) this.screen.set(screen);
       })
       .catch((error: unknown) => Log.error('A tab screen could not be loaded', error));
-    queueMicrotask(() => this.revealHeader(tab));
+    afterNextRender(() => this.revealHeader(tab), { injector: this.injector });
   }
 
+  /** The previous screen; the projects list when the details were opened directly. */
   GoBack(): void {
-    this.location.back();
+    const state = this.location.getState() as { navigationId?: number } | null;
+    if (state && typeof state.navigationId === 'number' && state.navigationId > 1) {
+      this.location.back();
+    } else {
+      void this.navigate('projects');
+    }
   }
 
   /** Scrolls the strip so that the active header is in view. */

@@ -54,4 +54,18 @@ describe('ProjectScheduleTab', () => {
     expect(h.$('[data-testid="schedule-top"]')).not.toBeNull();
     expect(cards()).toEqual(['Root', 'A']);
   });
+
+  it('keeps the view after a failed load and tries again on pull-to-refresh', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await showTab(h);
+    await h.fail('Api/Schedules/15');
+    expect(cards()).toEqual([]);
+    const refresher = h.$('ion-refresher')!;
+    const complete = vi.fn(async () => undefined);
+    Object.assign(refresher, { complete });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    await h.answer('Api/Schedules/15', tree);
+    expect(cards()).toEqual(['Root', 'A']);
+    expect(complete).toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 
@@ -21,7 +23,7 @@ export enum ScheduleLevel {
  */
 @Component({
   selector: 'app-projects-schedule',
-  imports: [IonIcon, NgTemplateOutlet],
+  imports: [IonIcon, IonRefresher, IonRefresherContent, NgTemplateOutlet],
   templateUrl: './project-schedule-tab.html',
   styleUrls: ['../card.scss', './project-schedule-tab.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,7 +69,19 @@ export class ProjectScheduleTab extends ProjectTabBase {
       this.IsLoaded.set(true);
       this.Schedules.set(listRows(answer));
     } catch {
-      // The top view stays empty.
+      // The view stays as it was; pull-to-refresh tries again.
+    }
+  }
+
+  /** Pull-to-refresh: the schedule again, back at the top view. */
+  protected async Refresh(event: Event): Promise<void> {
+    try {
+      await this.LoadSchedule();
+      this.Levels.set([]);
+      this.Current.set(null);
+      this.CurrentLevel.set(ScheduleLevel.Root);
+    } finally {
+      await (event.target as { complete?: () => Promise<void> } | null)?.complete?.();
     }
   }
 
