@@ -216,6 +216,14 @@ test.describe('project details', () => {
     await expect(page.getByTestId('tab-screen').locator('> *')).toHaveCount(0);
     await tab(page, 'الجدول الزمني').click();
     await expect(page.getByTestId('schedule-top')).toBeVisible();
+
+    // A carried deliverables tab opens there, with its header scrolled into view.
+    await page.evaluate(() => localStorage.setItem('ProjectActiveTab', '6'));
+    await page.reload();
+    await expect(page).toHaveURL(new RegExp(`/projects/details/${project.Id}$`));
+    await expect(tab(page, 'المخرجات')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'المخرجات')).toBeInViewport();
+    await expect(page.getByTestId('output').first()).toBeVisible();
   });
 
   test('a risk closed with an assignee and saved shows closed after the reload', async ({

@@ -3,9 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
   Type,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -35,7 +33,6 @@ export class ProjectDetailsPage extends BaseComponent {
   private readonly projects = inject(ProjectsService);
   private readonly location = inject(Location);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
 
   readonly Tabs = ProjectTab;
   readonly ProjectId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
@@ -76,6 +73,7 @@ export class ProjectDetailsPage extends BaseComponent {
 
   override onDidEnter(): void {
     void this.LoadProject();
+    this.revealHeader(this.ActiveTab());
   }
 
   async LoadProject(): Promise<void> {
@@ -103,7 +101,6 @@ export class ProjectDetailsPage extends BaseComponent {
         if (this.activations === id) this.screen.set(screen);
       })
       .catch((error: unknown) => Log.error('A tab screen could not be loaded', error));
-    afterNextRender(() => this.revealHeader(tab), { injector: this.injector });
   }
 
   /** The previous screen; the projects list when the details were opened directly. */
