@@ -1,0 +1,16 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { PendingTab, PendingTabBody } from '../project-tabs/pending-tab';
+
+/** The project's "Approvals" tab; its screen comes with the approvals screens. */
+@Component({
+  selector: 'app-projects-approvals',
+  imports: [PendingTabBody],
+  template: `@if (isShown()) {
+    <app-pending-tab-body [title]="Resources[titleKey]" />
+  }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProjectApprovalsTab extends PendingTab {
+  protected readonly titleKey = 'Approvals';
+}
