@@ -1,4 +1,6 @@
-// The built client at `/`. Files are served as they are; any other GET that asks for a page
+// The built client at `/`. Files whose names carry a content hash never change under that
+// name, so browsers keep them for a year without asking again; every other file (index.html
+// above all, which names the hashed ones) is asked for again each time. Any other GET that asks for a page
 // (and is not one of the server's own paths) gets `index.html`, so the client's routes load
 // on a reload or a deep link. Without a build, `/` says how to make one.
 import fs from 'node:fs';
@@ -11,6 +13,15 @@ import { REST_PREFIX } from './paths.ts';
 export const NOT_BUILT_MESSAGE =
   'The client app is not built yet. Run `npm run build` (or `npm start`, which builds first), ' +
   'then reload this page.\n';
+
+/** A build file named with its content hash, as `main-U64TQYZH.js` or `chunk-5QPZXWVJ.js`. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|css|mjs)$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export function cacheControlOf(filePath: string): string {
+  return HASHED_FILE.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
+}
 
 function acceptsHtml(request: FastifyRequest): boolean {
   const accept = request.headers.accept;
@@ -32,8 +43,9 @@ export default definePlugin('client-app', async (app) => {
     root: appDir,
     suppressWarning: true,
     dotfiles: 'ignore',
+    cacheControl: false,
     setHeaders: (reply, filePath) => {
-      if (filePath.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+      reply.header('Cache-Control', cacheControlOf(filePath));
     },
   });
 
