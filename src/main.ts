@@ -3,14 +3,19 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { applyInstallationSettings, parseInstallationSettings } from './app/core/environment';
 import { createPlatformServices } from './app/core/platform';
-import { Session } from './app/core/session-dictionary';
+import { Session, loadStringTables } from './app/core/session-dictionary';
 import { AppShell } from './app/shell/app-shell/app-shell';
 import { showStartupError } from './startup-error';
 
 async function start(): Promise<void> {
-  const platform = await createPlatformServices();
+  // The string tables come in parallel with the settings: both are needed before the first screen.
+  const [platform, settings] = await Promise.all([
+    createPlatformServices(),
+    readConfig(),
+    loadStringTables(),
+  ]);
   Session.useTextStore(platform.textStore);
-  applyInstallationSettings(await readConfig());
+  applyInstallationSettings(settings);
   await bootstrapApplication(AppShell, appConfig(platform));
 }
 
@@ -36,5 +41,5 @@ async function readConfig() {
 
 start().catch((error: unknown) => {
   console.error('The client could not start', error instanceof Error ? error.message : error);
-  showStartupError(error instanceof Error ? error.message : String(error));
+  void showStartupError(error instanceof Error ? error.message : String(error));
 });
