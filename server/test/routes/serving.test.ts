@@ -20,6 +20,13 @@ async function clientApp() {
   write('main-U64TQYZH.js', BIG_SCRIPT);
   write('chunk-5QPZXWVJ.js', SMALL_SCRIPT);
   write('styles-YQHLTKE6.css', 'body{margin:0}');
+  write('chunk-Cw_5NiIc.js', SMALL_SCRIPT);
+  write('chunk--e7BBQoi.js', SMALL_SCRIPT);
+  write('app-styles-ar.css', 'body{}');
+  // A file with the siblings the build writes, marked so the test can tell them apart.
+  write('chunk-PRE4COMP.js', BIG_SCRIPT);
+  fs.writeFileSync(path.join(appDir, 'chunk-PRE4COMP.js.br'), zlib.brotliCompressSync('// br\n'));
+  fs.writeFileSync(path.join(appDir, 'chunk-PRE4COMP.js.gz'), zlib.gzipSync('// gz\n'));
   write('base-rtl.css', 'html{direction:rtl}');
   write('assets/logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
   return build({ settings: { appDir } });
@@ -76,6 +83,31 @@ describe('compressed answers', () => {
     }
   });
 
+  it("sends the build's compressed siblings as they are, and the file to others", async () => {
+    const app = await clientApp();
+    const cases: [
+      acceptEncoding: string | undefined,
+      encoding: string | undefined,
+      text: string,
+    ][] = [
+      ['br, gzip', 'br', '// br\n'],
+      ['gzip', 'gzip', '// gz\n'],
+      [undefined, undefined, BIG_SCRIPT],
+    ];
+    for (const [acceptEncoding, encoding, text] of cases) {
+      const response = await app.inject({
+        method: 'GET',
+        url: '/chunk-PRE4COMP.js',
+        headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+      });
+      expect(response.headers['content-encoding'], acceptEncoding).toBe(encoding);
+      expect(response.headers['content-type'], acceptEncoding).toMatch(/javascript/);
+      expect(response.headers['cache-control'], acceptEncoding).toBe(IMMUTABLE);
+      const body = encoding ? decode[encoding](response.rawPayload) : response.rawPayload;
+      expect(body.toString(), acceptEncoding).toBe(text);
+    }
+  });
+
   it('sends a small API answer as it is', async () => {
     const app = await clientApp();
     const response = await app.inject({
@@ -96,6 +128,9 @@ describe('cache headers', () => {
       ['/main-U64TQYZH.js', '*/*', IMMUTABLE],
       ['/chunk-5QPZXWVJ.js', '*/*', IMMUTABLE],
       ['/styles-YQHLTKE6.css', 'text/css', IMMUTABLE],
+      ['/chunk-Cw_5NiIc.js', '*/*', IMMUTABLE],
+      ['/chunk--e7BBQoi.js', '*/*', IMMUTABLE],
+      ['/app-styles-ar.css', 'text/css', 'no-cache'],
       ['/index.html', HTML, 'no-cache'],
       ['/', HTML, 'no-cache'],
       ['/home', HTML, 'no-cache'],
