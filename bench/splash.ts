@@ -1,5 +1,5 @@
 // The time from the end of the start-up splash to the home screen's counters on screen, signed
-// in, at 4x CPU throttling, median of 5 starts. Its peer in the same starts: the time the
+// in, at 4x CPU throttling, median of 9 starts. Its peer in the same starts: the time the
 // counters' own request (Api/Dashboard/) takes, which bounds how small the figure can get.
 import { chromium } from '@playwright/test';
 
@@ -8,7 +8,7 @@ import { CHROME_FLAGS, median, signIn } from './lib/browser.ts';
 import { ensureBuilt } from './lib/client-build.ts';
 import { startBenchServer } from './lib/bench-server.ts';
 
-const RUNS = 5;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 
 interface Marks {
