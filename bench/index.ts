@@ -3,6 +3,7 @@
 // A missed goal sets a non-zero exit code; every benchmark still runs.
 const suites: string[] = [
   './dates.ts',
+  './projects.ts',
   './first-load.ts',
   './lighthouse.ts',
   './splash.ts',
