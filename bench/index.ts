@@ -1,7 +1,20 @@
 // Runs every benchmark in turn. Each prints its own figures, a peer's figures
 // measured in the same run, and the ratio.
-const suites: string[] = ['./dates.ts', './projects.ts'];
+// A missed goal sets a non-zero exit code; every benchmark still runs.
+const suites: string[] = [
+  './dates.ts',
+  './projects.ts',
+  './first-load.ts',
+  './lighthouse.ts',
+  './splash.ts',
+  './dashboard.ts',
+];
 
 for (const suite of suites) {
-  await import(suite);
+  try {
+    await import(suite);
+  } catch (error) {
+    console.error(`${suite} failed:`, error);
+    process.exitCode = 1;
+  }
 }

@@ -4,15 +4,20 @@ import { appConfig } from './app/app.config';
 import { applyInstallationSettings, parseInstallationSettings } from './app/core/environment';
 import { createPlatformServices } from './app/core/platform';
 import { installTrustedTypes } from './app/core/trusted-types';
-import { Session } from './app/core/session-dictionary';
+import { Session, loadStringTables } from './app/core/session-dictionary';
 import { AppShell } from './app/shell/app-shell/app-shell';
 import { showStartupError } from './startup-error';
 
 async function start(): Promise<void> {
   installTrustedTypes();
-  const platform = await createPlatformServices();
+  // The string tables come in parallel with the settings: both are needed before the first screen.
+  const [platform, settings] = await Promise.all([
+    createPlatformServices(),
+    readConfig(),
+    loadStringTables(),
+  ]);
   Session.useTextStore(platform.textStore);
-  applyInstallationSettings(await readConfig());
+  applyInstallationSettings(settings);
   await bootstrapApplication(AppShell, appConfig(platform));
 }
 
@@ -38,5 +43,5 @@ async function readConfig() {
 
 start().catch((error: unknown) => {
   console.error('The client could not start', error instanceof Error ? error.message : error);
-  showStartupError(error instanceof Error ? error.message : String(error));
+  void showStartupError(error instanceof Error ? error.message : String(error));
 });

@@ -1,11 +1,15 @@
-import ar from './assets/resources/ar.json';
-import en from './assets/resources/en.json';
+import { ResourcesAr, ResourcesEn, loadStringTables } from './app/core/session-dictionary';
 
 /**
  * Replaces the page with a start-up error in both languages. The message is
  * set as text, never as markup.
  */
-export function showStartupError(message: string): void {
+export async function showStartupError(message: string): Promise<void> {
+  // The tables are loaded when the failure came later in the start; a failed load leaves the
+  // headings empty and the detail still shows.
+  if (!ResourcesAr['ConfigError']) await loadStringTables().catch(() => undefined);
+  const ar = ResourcesAr;
+  const en = ResourcesEn;
   document.getElementById('startup-error')?.remove();
   const box = document.createElement('main');
   box.id = 'startup-error';
@@ -18,7 +22,7 @@ export function showStartupError(message: string): void {
     section.lang = lang;
     section.dir = lang === 'ar' ? 'rtl' : 'ltr';
     const heading = document.createElement('h1');
-    heading.textContent = table.ConfigError;
+    heading.textContent = table['ConfigError'] ?? '';
     section.append(heading);
     box.append(section);
   }
@@ -29,7 +33,7 @@ export function showStartupError(message: string): void {
   box.append(detail);
   const retry = document.createElement('button');
   retry.type = 'button';
-  retry.textContent = `${ar.Retry} / ${en.Retry}`;
+  retry.textContent = `${ar['Retry'] ?? ''} / ${en['Retry'] ?? ''}`;
   retry.addEventListener('click', () => location.reload());
   box.append(retry);
   document.querySelector('app-root')?.remove();

@@ -1,14 +1,15 @@
 // The application: external plugins, then the application's own plugins (settings, database
 // and repositories, session check, paging), then the routes.
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import middie from '@fastify/middie';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Settings } from './config.ts';
 import { errorHandler } from './errors.ts';
 import identityProvider from './idp/index.ts';
-import { loggerOptions, type LogSettings } from './logging.ts';
+import { logRequests, loggerOptions, type LogSettings } from './logging.ts';
 import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
 import pager from './plugins/pager.ts';
@@ -36,8 +37,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ? loggerOptions(options.logger) : false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 5 * 1024 * 1024,
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.setErrorHandler(errorHandler);
+  if (options.logger) logRequests(app);
 
   // The client labels every request `application/json`, also a POST whose body is null and so
   // empty: that is no body, not a malformed one.
@@ -51,6 +54,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Helmet's headers and CORS first, so every answer has them, the identity provider's too.
   await app.register(securityHeaders, { settings: options.settings });
   // External plugins.
+  // Text answers of 1 kB and more (files and API answers alike) go out brotli- or
+  // gzip-compressed, as the request's Accept-Encoding allows.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1 } });
   // Express-style middleware, for the identity provider mounted below `/<tenant>/oauth2`.

@@ -1,7 +1,11 @@
 // Logger settings. Query strings carry authorization codes and tokens, and headers carry the
 // session token, so a request is logged as its method and path only, and any address with a
 // query in a message text loses the query.
-import type { FastifyServerOptions } from 'fastify';
+//
+// Each request writes one line when its answer is sent (method, path, status, milliseconds);
+// Fastify's own two lines per request are off (`disableRequestLogging`). Errors are logged in
+// full by the error handler.
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 type PinoOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 
@@ -43,4 +47,20 @@ export function loggerOptions(settings: LogSettings = {}): PinoOptions {
       },
     },
   };
+}
+
+/** Writes the one line of each request, at info level, once its answer is sent. */
+export function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: stripQuery(request.raw.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+    done();
+  });
 }

@@ -6,8 +6,8 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { provideIonic } from './core/ionic';
 import { PlatformServices, providePlatform } from './core/platform';
 import { routes } from './app.routes';
 import { AssetsLoader, PlatformLoader, SessionRestoreLoader } from './shell/startup-loaders';
@@ -17,7 +17,7 @@ export function appConfig(platform: PlatformServices): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       providePlatform(platform),
-      provideIonicAngular({ swipeBackEnabled: false }),
+      provideIonic({ swipeBackEnabled: false }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes),
       provideHttpClient(withFetch()),

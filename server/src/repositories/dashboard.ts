@@ -80,35 +80,35 @@ export class DashboardRepository {
   private readonly figures;
 
   constructor(db: Db) {
+    // Every counter reads the count tables that triggers keep (migration 011) by their keys,
+    // so no request counts the rows of a large table.
     this.counters = db.prepare<[Record<string, unknown>], DashboardCounts>(
       `SELECT
-         (SELECT COUNT(*) FROM (
-            SELECT Id FROM projects WHERE ProjectManagerId = @userId
-            UNION SELECT ProjectId FROM project_members WHERE UserId = @userId)) AS MyProject,
+         (SELECT COUNT(*) FROM user_projects WHERE UserId = @userId) AS MyProject,
          (SELECT COUNT(*) FROM project_favourites WHERE UserId = @userId) AS FaverateProject,
-         (SELECT COUNT(*) FROM projects
-          WHERE Phase <> 4 AND ProjectPercOfComplete < 100) AS IncompleatedProject,
-         t.MyTask, t.TaskSonns, t.DelyedTask, s.CompleatedApprovals, s.IncompleatedApprovals
-       FROM
-         (SELECT COUNT(*) AS MyTask,
-            COUNT(*) FILTER (WHERE EndDate BETWEEN @today AND @approachingUntil) AS TaskSonns,
-            COUNT(*) FILTER (WHERE EndDate < @today) AS DelyedTask
-          FROM tasks WHERE AssignedToUserId = @userId AND Progress < 100) AS t,
-         (SELECT COUNT(*) FILTER (WHERE a.StatusEn IN ('Approved', 'Rejected'))
-              AS CompleatedApprovals,
-            COUNT(*) FILTER (WHERE a.StatusEn = 'Pinding') AS IncompleatedApprovals
-          FROM approvals a WHERE ${APPROVAL_OF_USER}) AS s`,
+         (SELECT COALESCE(SUM(N), 0) FROM portfolio_counts
+          WHERE Phase <> 4 AND Incomplete = 1) AS IncompleatedProject,
+         (SELECT COALESCE(SUM(N), 0) FROM open_task_days WHERE UserId = @userId) AS MyTask,
+         (SELECT COALESCE(SUM(N), 0) FROM open_task_days
+          WHERE UserId = @userId AND EndDate BETWEEN @today AND @approachingUntil) AS TaskSonns,
+         (SELECT COALESCE(SUM(N), 0) FROM open_task_days
+          WHERE UserId = @userId AND EndDate < @today) AS DelyedTask,
+         (SELECT COALESCE(SUM(N), 0) FROM approval_counts a
+          WHERE a.StatusEn IN ('Approved', 'Rejected') AND ${APPROVAL_OF_USER})
+           AS CompleatedApprovals,
+         (SELECT COALESCE(SUM(N), 0) FROM approval_counts a
+          WHERE a.StatusEn = 'Pinding' AND ${APPROVAL_OF_USER}) AS IncompleatedApprovals`,
     );
     this.figures = db.prepare<[], PortfolioRow>(
-      `SELECT COUNT(*) AS Total,
-         COUNT(*) FILTER (WHERE ColorStatus = 1) AS Green,
-         COUNT(*) FILTER (WHERE ColorStatus = 4) AS Yellow,
-         COUNT(*) FILTER (WHERE ColorStatus = 2) AS Red,
-         COUNT(*) FILTER (WHERE Phase = 1) AS Phase1,
-         COUNT(*) FILTER (WHERE Phase = 2) AS Phase2,
-         COUNT(*) FILTER (WHERE Phase = 3) AS Phase3,
-         COUNT(*) FILTER (WHERE Phase = 4) AS Phase4
-       FROM projects`,
+      `SELECT COALESCE(SUM(N), 0) AS Total,
+         COALESCE(SUM(N) FILTER (WHERE ColorStatus = 1), 0) AS Green,
+         COALESCE(SUM(N) FILTER (WHERE ColorStatus = 4), 0) AS Yellow,
+         COALESCE(SUM(N) FILTER (WHERE ColorStatus = 2), 0) AS Red,
+         COALESCE(SUM(N) FILTER (WHERE Phase = 1), 0) AS Phase1,
+         COALESCE(SUM(N) FILTER (WHERE Phase = 2), 0) AS Phase2,
+         COALESCE(SUM(N) FILTER (WHERE Phase = 3), 0) AS Phase3,
+         COALESCE(SUM(N) FILTER (WHERE Phase = 4), 0) AS Phase4
+       FROM portfolio_counts`,
     );
   }
 

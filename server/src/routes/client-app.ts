@@ -1,6 +1,10 @@
-// The built client at `/`. Files are served as they are; any other GET that asks for a page
-// (and is not one of the server's own paths) gets `index.html`, so the client's routes load
-// on a reload or a deep link. Without a build, `/` says how to make one.
+// The built client at `/`, sent compressed by the siblings written at build time where they
+// exist and compressed on the fly otherwise. Files whose names carry a content hash never
+// change under that name, so browsers keep them for a year without asking again; every other
+// file (index.html above all, which names the hashed ones) is asked for again each time. Any
+// other GET that asks for a page (and is not one of the server's own paths) gets `index.html`,
+// so the client's routes load on a reload or a deep link. Without a build, `/` says how to
+// make one.
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -11,6 +15,18 @@ import { REST_PREFIX } from './paths.ts';
 export const NOT_BUILT_MESSAGE =
   'The client app is not built yet. Run `npm run build` (or `npm start`, which builds first), ' +
   'then reload this page.\n';
+
+/**
+ * A build file named with its content hash, as `main-U64TQYZH.js` or `chunk-Cw_5NiIc.js` (or
+ * its precompressed sibling); the language sheets (`app-styles-ar.css`) carry no hash.
+ */
+const HASHED_FILE = /^(?:main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export function cacheControlOf(filePath: string): string {
+  return HASHED_FILE.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
+}
 
 function acceptsHtml(request: FastifyRequest): boolean {
   const accept = request.headers.accept;
@@ -32,8 +48,11 @@ export default definePlugin('client-app', async (app) => {
     root: appDir,
     suppressWarning: true,
     dotfiles: 'ignore',
+    // The `.br` and `.gz` siblings written at build time (precompress.ts), when present.
+    preCompressed: true,
+    cacheControl: false,
     setHeaders: (reply, filePath) => {
-      if (filePath.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+      reply.header('Cache-Control', cacheControlOf(filePath));
     },
   });
 

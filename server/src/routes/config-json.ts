@@ -1,5 +1,6 @@
 // `config.json` beside the client's `index.html`: the installation settings the client reads
-// once before its first screen, made from this server's settings.
+// once before its first screen, made from this server's settings. Asked for again at every
+// start (`no-cache`), so a changed setting reaches the next start.
 import type { FastifyPluginAsync } from 'fastify';
 
 export interface ClientConfig {
@@ -24,7 +25,7 @@ const configJson: FastifyPluginAsync = async (app) => {
       DocumentUrlFrom: '',
       DocumentUrlTo: '',
     };
-    return reply.header('Cache-Control', 'no-store').send(config);
+    return reply.header('Cache-Control', 'no-cache').send(config);
   });
 };
 

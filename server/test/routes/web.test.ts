@@ -7,11 +7,11 @@ import { TEST_ORIGIN, build, tempDir } from '../helper.ts';
 const HTML = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 
 describe('pages and files of the server origin', () => {
-  it('answers config.json from the settings, never cached', async () => {
+  it('answers config.json from the settings, asked for again at every start', async () => {
     const app = await build({ settings: { tenant: 'acme-tenant', clientId: 'acme-mobile' } });
     const response = await app.inject({ method: 'GET', url: '/config.json' });
     expect(response.statusCode).toBe(200);
-    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['cache-control']).toBe('no-cache');
     expect(response.json()).toEqual({
       ServerOrigin: TEST_ORIGIN,
       IdentityHost: TEST_ORIGIN,

@@ -1,7 +1,5 @@
 import { signal } from '@angular/core';
 
-import ar from '../../assets/resources/ar.json';
-import en from '../../assets/resources/en.json';
 import { environment } from './environment';
 import { Log } from './log';
 import { MemoryTextStore, TextStore } from './platform/text-store';
@@ -9,8 +7,31 @@ import { MemoryTextStore, TextStore } from './platform/text-store';
 /** A string table: key to display text. */
 export type StringTable = Readonly<Record<string, string>>;
 
+const ar: Record<string, string> = {};
+const en: Record<string, string> = {};
+
+/**
+ * The two string tables. They stay out of the first load: start-up fills them
+ * (`loadStringTables`) before the first screen, and from then on every read
+ * is synchronous.
+ */
 export const ResourcesAr: StringTable = ar;
 export const ResourcesEn: StringTable = en;
+
+/** Fills the string tables with the given texts. */
+export function useStringTables(arabic: StringTable, english: StringTable): void {
+  Object.assign(ar, arabic);
+  Object.assign(en, english);
+}
+
+/** Loads both string tables (each its own file, fetched in parallel) and fills them. */
+export async function loadStringTables(): Promise<void> {
+  const [arabic, english] = await Promise.all([
+    import('../../assets/resources/ar.json'),
+    import('../../assets/resources/en.json'),
+  ]);
+  useStringTables(arabic.default, english.default);
+}
 
 /** The table of the current language (`environment.Lang`, trimmed and lower-cased). */
 export function currentResources(): StringTable {

@@ -24,8 +24,9 @@ class FakeLoadingController {
     });
   }
 
-  /** Finishes every overlay being created, and lets the promise chains run. */
+  /** Finishes every overlay being created (once asked for), and lets the promise chains run. */
   async build(): Promise<void> {
+    await vi.waitFor(() => expect(this.pending.length).toBeGreaterThan(0));
     for (const finish of this.pending.splice(0)) finish();
     for (let i = 0; i < 5; i++) await Promise.resolve();
   }

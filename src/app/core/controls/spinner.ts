@@ -2,11 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   booleanAttribute,
   inject,
   input,
 } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { Log } from '../log';
 
@@ -16,6 +16,15 @@ import { Log } from '../log';
  * screen that made it, never the way to another one.
  */
 export const BUSY_INDICATOR_CLASS = 'busy-indicator';
+
+let loadingModule: Promise<typeof import('@ionic/angular/loading-controller')> | null = null;
+
+/** The platform's loading controller; its code loads with the first busy request. */
+async function loadingController(injector: Injector) {
+  loadingModule ??= import('@ionic/angular/loading-controller');
+  const { LoadingController } = await loadingModule;
+  return injector.get(LoadingController);
+}
 
 /** What the platform's loading overlay offers the indicator. */
 interface LoadingOverlay {
@@ -44,7 +53,7 @@ export class Spinner {
   /** The overlay while it is shown. */
   LoadingElement: LoadingOverlay | null = null;
 
-  private readonly loading = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private destroyed = false;
 
   constructor() {
@@ -58,8 +67,12 @@ export class Spinner {
     this.Calls.push(true);
     if (this.Calls.length !== 1 || this.IsBuilding || this.LoadingElement) return;
     this.IsBuilding = true;
-    this.loading
-      .create({ spinner: 'crescent', cssClass: BUSY_INDICATOR_CLASS })
+    // The loading controller (and the overlay with it) is loaded on first use, keeping it out
+    // of the start-up bundle.
+    loadingController(this.injector)
+      .then((controller) =>
+        controller.create({ spinner: 'crescent', cssClass: BUSY_INDICATOR_CLASS }),
+      )
       .then((overlay) => {
         this.IsBuilding = false;
         // Every call may have ended while the overlay was made: then it is not shown at all.

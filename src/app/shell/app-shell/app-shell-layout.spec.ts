@@ -48,7 +48,9 @@ class FakeLoading {
       }),
     );
   }
-  finish(): void {
+  /** Finishes the overlays being made, once the indicator has asked for one. */
+  async finish(): Promise<void> {
+    await vi.waitFor(() => expect(this.pending.length).toBeGreaterThan(0));
     for (const done of this.pending.splice(0)) done();
   }
 }
@@ -66,6 +68,12 @@ describe('AppShell layout', () => {
     await fixture.whenStable();
     fixture.detectChanges();
   };
+  /** The header, the side menu and the dialog load after the first screen: waits for them. */
+  const renderUntil = (check: () => void) =>
+    vi.waitFor(async () => {
+      await render();
+      check();
+    });
 
   beforeEach(async () => {
     environment.RestUrl = REST;
@@ -125,30 +133,31 @@ describe('AppShell layout', () => {
     expect(has('app-header')).toBe(false);
     expect(has('ion-router-outlet')).toBe(false);
     expect(has('shared-spinner')).toBe(true);
-    expect(has('shared-confirmation-modal')).toBe(true);
-    expect(has('app-sidemenu')).toBe(true);
+    await renderUntil(() => {
+      expect(has('shared-confirmation-modal')).toBe(true);
+      expect(has('app-sidemenu')).toBe(true);
+    });
 
     app.IsSplashShown.set(false);
-    await render();
+    await renderUntil(() => expect(has('app-header')).toBe(true));
     answerNotifications();
     expect(has('[data-testid="splash"]')).toBe(false);
-    expect(has('app-header')).toBe(true);
     expect(has('ion-router-outlet')).toBe(true);
   });
 
   it('has neither header nor side menu on the sign-in screen', async () => {
     app.IsSplashShown.set(false);
     await router.navigateByUrl('/login');
-    await render();
+    await renderUntil(() => expect(has('shared-confirmation-modal')).toBe(true));
     expect(has('app-header')).toBe(false);
     expect(has('app-sidemenu')).toBe(false);
     expect(has('shared-spinner')).toBe(true);
-    expect(has('shared-confirmation-modal')).toBe(true);
   });
 
   it('closes the side menu on a tap that reaches the root, not on one inside the menu', async () => {
+    await router.navigateByUrl('/home');
     Session.addUpdate('HeaderMenu', true);
-    await render();
+    await renderUntil(() => expect(has('[data-testid="side-menu"]')).toBe(true));
     element().querySelector<HTMLElement>('[data-testid="side-menu"] .sidemenu__user')!.click();
     expect(Session.get('HeaderMenu')).toBe(true);
     element().querySelector<HTMLElement>('.sidemenu__backdrop')!.click();
@@ -187,7 +196,7 @@ describe('AppShell layout', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(loading.overlays).toHaveLength(0);
 
-    loading.finish();
+    await loading.finish();
     await vi.advanceTimersByTimeAsync(0);
     const [overlay] = loading.overlays;
     expect(overlay.present).toHaveBeenCalledOnce();
@@ -197,6 +206,8 @@ describe('AppShell layout', () => {
   });
 
   it('shows confirmation requests, except empty ones and notifications', async () => {
+    await router.navigateByUrl('/login');
+    await renderUntil(() => expect(has('shared-confirmation-modal')).toBe(true));
     const dialog = fixture.debugElement.query(
       (d) => d.componentInstance instanceof ConfirmationModal,
     ).componentInstance as ConfirmationModal;
@@ -204,5 +215,17 @@ describe('AppShell layout', () => {
     expect(dialog.IsShown()).toBe(false);
     ShowConfirmation('Sure?', ConfirmationType.Warning);
     expect(dialog.IsShown()).toBe(true);
+  });
+
+  it('shows the last request that came while the dialog was still loading', async () => {
+    ShowConfirmation('first', ConfirmationType.Warning);
+    ShowConfirmation('<b>second</b>', ConfirmationType.Info);
+    const dialog = () => element().querySelector('[data-testid="confirmation-dialog"]');
+    await renderUntil(() => expect(dialog()?.textContent).toContain('second'));
+    expect(dialog()?.textContent).not.toContain('first');
+    const modal = fixture.debugElement.query(
+      (d) => d.componentInstance instanceof ConfirmationModal,
+    ).componentInstance as ConfirmationModal;
+    expect(modal.IsShown()).toBe(true);
   });
 });

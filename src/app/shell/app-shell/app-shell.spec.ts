@@ -193,15 +193,18 @@ describe('AppShell', () => {
     expect(Session.get('ReturnUrl')).toBe('/projects?id=3');
   });
 
-  it('logs matched deep links and only the path of unmatched ones', () => {
+  it('logs matched deep links and only the path of unmatched ones', async () => {
     shell.initializeApp();
     nativeUi.deepLink!('https://epm.example/CorvantaWeb/Projects/12/IsuuesItem/7');
     nativeUi.deepLink!('https://epm.example/CorvantaWeb/Projects/12/Nothing?code=abc');
 
-    expect(console.log).toHaveBeenCalledWith(
-      'Successfully matched route',
-      expect.objectContaining({ screen: 'project-issues', ids: ['12', '7'] }),
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        'Successfully matched route',
+        expect.objectContaining({ screen: 'project-issues', ids: ['12', '7'] }),
+      ),
     );
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(console.error).toHaveBeenCalledWith("Got a deeplink that didn't match", {
       path: '/CorvantaWeb/Projects/12/Nothing',
     });

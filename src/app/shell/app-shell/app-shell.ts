@@ -3,18 +3,20 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  ViewContainerRef,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { NavigationEnd, NavigationStart, Router, RoutesRecognized } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
-import { AppEvents } from '../../core/controls/app-events';
+import { AppEvents, ConfirmationRequest } from '../../core/controls/app-events';
 import { languageOf } from '../../core/core-service';
-import { ConfirmationModal } from '../../core/controls/confirmation-modal';
+import type { ConfirmationModal } from '../../core/controls/confirmation-modal';
 import { Spinner } from '../../core/controls/spinner';
 import { environment } from '../../core/environment';
 import { ConfirmationType, StorageLocation } from '../../core/enums';
@@ -24,11 +26,8 @@ import { DeviceInfo } from '../../core/platform/device-info';
 import { NativeUi } from '../../core/platform/native-ui';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
-import { AppHeader } from '../app-header/app-header';
 import { AppService } from '../app-service';
 import { AuthGuard } from '../auth-guard';
-import { matchDeepLink } from '../deep-links';
-import { SideMenu } from '../side-menu/side-menu';
 
 /** How often a finished request checks whether the busy overlay exists yet. */
 export const SPINNER_POLL_MS = 250;
@@ -40,7 +39,7 @@ export const SPINNER_POLL_MS = 250;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, AppHeader, SideMenu, Spinner, ConfirmationModal],
+  imports: [IonApp, IonRouterOutlet, NgComponentOutlet, Spinner],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,13 +63,27 @@ export class AppShell implements OnInit {
   readonly IsLoginPageActive = computed(() => this.currentUrl().includes('login'));
 
   private readonly currentUrl = signal(this.router.url);
+  /** The header and the side menu, once loaded (the sign-in screen has neither). */
+  protected readonly frame = signal<typeof import('./shell-frame') | null>(null);
+
   private readonly spinner = viewChild(Spinner);
-  private readonly confirmation = viewChild(ConfirmationModal);
+  private readonly overlays = viewChild('overlays', { read: ViewContainerRef });
+  /** The confirmation dialog, loaded right after the first screen. */
+  private confirmation: ConfirmationModal | null = null;
+  private loadingConfirmation: Promise<void> | null = null;
+  /** The last request that came while the dialog was loading, shown once it is loaded. */
+  private pendingConfirmation: ConfirmationRequest | null = null;
+  private loadingFrame = false;
 
   constructor() {
     if (!Session.getSessionItem('AppRouter')) Session.add('AppRouter', this.router);
     const subscription = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd) this.currentUrl.set(event.urlAfterRedirects);
+      if (!(event instanceof NavigationEnd)) return;
+      this.currentUrl.set(event.urlAfterRedirects);
+      // The first screen comes first; the dialog, and the header and side menu once the user
+      // is past sign-in, load right after it.
+      void this.loadConfirmation();
+      if (!this.IsLoginPageActive()) this.loadFrame();
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
@@ -84,10 +97,13 @@ export class AppShell implements OnInit {
       .get<string>('UserLanguage')
       .then((lang) => (environment.Lang = languageOf(lang)))
       .catch(() => undefined);
+    // The link table loads with the first link.
     this.nativeUi.onDeepLink((url) => {
-      const match = matchDeepLink(url);
-      if (match) Log.info('Successfully matched route', match);
-      else Log.error("Got a deeplink that didn't match", { path: safePath(url) });
+      void import('../deep-links').then(({ matchDeepLink }) => {
+        const match = matchDeepLink(url);
+        if (match) Log.info('Successfully matched route', match);
+        else Log.error("Got a deeplink that didn't match", { path: safePath(url) });
+      });
     });
     this.app.ShowSplash();
     void this.nativeUi.setDefaultStatusBar().catch(() => undefined);
@@ -132,14 +148,12 @@ export class AppShell implements OnInit {
   WatchConfirmationModal(): void {
     const subscription = AppEvents.ConfirmationSubject.subscribe((request) => {
       if (!request || request.type === ConfirmationType.Notification) return;
-      this.confirmation()?.Show(
-        request.message,
-        request.type,
-        request.onConfirm,
-        request.confirmButtonText,
-        request.cancelButtonText,
-        request.onCancel,
-      );
+      if (this.confirmation) {
+        showIn(this.confirmation, request);
+        return;
+      }
+      this.pendingConfirmation = request;
+      void this.loadConfirmation();
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
@@ -196,10 +210,55 @@ export class AppShell implements OnInit {
     }
   }
 
+  private loadFrame(): void {
+    if (this.loadingFrame) return;
+    this.loadingFrame = true;
+    import('./shell-frame').then(
+      (frame) => this.frame.set(frame),
+      (error: unknown) => {
+        this.loadingFrame = false;
+        Log.error('The header could not be loaded', error);
+      },
+    );
+  }
+
+  private loadConfirmation(): Promise<void> {
+    this.loadingConfirmation ??= import('../../core/controls/confirmation-modal').then(
+      ({ ConfirmationModal }) => {
+        const host = this.overlays();
+        if (!host) {
+          // Not drawn (yet, or any more): the next request tries again.
+          this.loadingConfirmation = null;
+          return;
+        }
+        this.confirmation = host.createComponent(ConfirmationModal).instance;
+        const request = this.pendingConfirmation;
+        this.pendingConfirmation = null;
+        if (request) showIn(this.confirmation, request);
+      },
+      (error: unknown) => {
+        this.loadingConfirmation = null;
+        Log.error('The confirmation dialog could not be loaded', error);
+      },
+    );
+    return this.loadingConfirmation;
+  }
+
   private startTimer(tick: () => Promise<void>): void {
     const timer = setInterval(() => void tick(), environment.SessionRefresh);
     this.destroyRef.onDestroy(() => clearInterval(timer));
   }
+}
+
+function showIn(dialog: ConfirmationModal, request: ConfirmationRequest): void {
+  dialog.Show(
+    request.message,
+    request.type,
+    request.onConfirm,
+    request.confirmButtonText,
+    request.cancelButtonText,
+    request.onCancel,
+  );
 }
 
 /** The path of a link, without its query, for the log. */

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -29,7 +28,7 @@ export class LoginPage extends BaseComponent {
   private readonly storage = inject(StorageService);
   private readonly app = inject(AppService);
   private readonly browser = inject(InAppBrowser);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   /** True after a refused sign-in; shown on the screen until the next attempt. */
   readonly InvalidCredintials = signal(false);
@@ -141,13 +140,17 @@ export class LoginPage extends BaseComponent {
   }
 
   ShowBiometryAlert(): void {
-    void this.alerts
-      .create({
-        header: 'Biometry',
-        subHeader: 'Biometry is locked out',
-        message: 'Please go to Face/Finger recognitions and please enter Passcode',
-        buttons: ['OK'],
-      })
+    // The alert controller (and the alert with it) is loaded on first use.
+    void import('@ionic/angular/alert-controller')
+      .then(({ AlertController }) => this.injector.get(AlertController))
+      .then((alerts) =>
+        alerts.create({
+          header: 'Biometry',
+          subHeader: 'Biometry is locked out',
+          message: 'Please go to Face/Finger recognitions and please enter Passcode',
+          buttons: ['OK'],
+        }),
+      )
       .then((alert) => alert.present());
   }
 

@@ -7,9 +7,17 @@ import { Session } from '../../core/session-dictionary';
 @Component({
   selector: 'app-pending-page',
   imports: [IonContent],
-  template: `<ion-content class="ion-padding">
+  template: `<ion-content>
     <h1 class="pending-title">{{ title }}</h1>
   </ion-content>`,
+  styles: `
+    ion-content {
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+      --padding-start: 16px;
+      --padding-end: 16px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PendingPage {

@@ -135,4 +135,112 @@ describe('GET Api/Dashboard/', () => {
     const figures = await dashboard(app, 'sara.alzahrani');
     expect(Object.values(figures).every((v) => v === 0)).toBe(true);
   });
+
+  it('keeps its counts right through every kind of write to the counted tables', async () => {
+    const app = await build();
+    const run = (sql: string) => app.db.exec(sql);
+    // Projects: a new one, a deleted one (its tasks, steps and members go with it), changes of
+    // phase, status, completion and manager.
+    run(`INSERT INTO projects (ProjectCode, ProjectNameAr, ProjectNameEn, ProjectManagerId, Phase,
+           ColorStatus, ProjectStartDate, ProjectEndDate, ProjectPercOfComplete)
+         VALUES ('NEW-1', 'م', 'P', 5, 2, 4, '2026-01-01', '2027-01-01', 10)`);
+    run(
+      'DELETE FROM projects WHERE Id = (SELECT MIN(Id) FROM projects WHERE ProjectManagerId = 3)',
+    );
+    run(
+      'UPDATE projects SET Phase = 4, ColorStatus = 2 WHERE Id IN (SELECT Id FROM projects LIMIT 3)',
+    );
+    run(
+      'UPDATE projects SET ProjectPercOfComplete = 100 WHERE Id = (SELECT MAX(Id) FROM projects)',
+    );
+    run('UPDATE projects SET ProjectManagerId = 5 WHERE Id = (SELECT MAX(Id) - 1 FROM projects)');
+    run(
+      'UPDATE projects SET ProjectManagerId = NULL WHERE Id = (SELECT MAX(Id) - 2 FROM projects)',
+    );
+    // Members: a user who already manages the project, a removal, a move to another user.
+    run(`INSERT OR IGNORE INTO project_members (ProjectId, UserId)
+         SELECT Id, ProjectManagerId FROM projects WHERE ProjectManagerId = 5 LIMIT 2`);
+    run(`DELETE FROM project_members WHERE (ProjectId, UserId) =
+         (SELECT ProjectId, UserId FROM project_members WHERE UserId = 6 LIMIT 1)`);
+    run(`UPDATE OR IGNORE project_members SET UserId = 5 WHERE (ProjectId, UserId) =
+         (SELECT ProjectId, UserId FROM project_members WHERE UserId = 7 LIMIT 1)`);
+    // Tasks: new, deleted, reassigned, finished, reopened, moved in time, unassigned.
+    run(`INSERT INTO tasks (ProjectId, TitleAr, TitleEn, StartDate, EndDate, AssignedToUserId)
+         VALUES (2, 'م', 'T', '2026-01-01', date('now', 'localtime', '+2 days'), 5)`);
+    run('DELETE FROM tasks WHERE Id = (SELECT MIN(Id) FROM tasks WHERE AssignedToUserId = 5)');
+    run(
+      'UPDATE tasks SET AssignedToUserId = 6 WHERE Id = (SELECT MAX(Id) FROM tasks WHERE AssignedToUserId = 5)',
+    );
+    run(
+      'UPDATE tasks SET Progress = 100 WHERE Id IN (SELECT Id FROM tasks WHERE AssignedToUserId = 6 AND Progress < 100 LIMIT 2)',
+    );
+    run(
+      'UPDATE tasks SET Progress = 40 WHERE Id = (SELECT Id FROM tasks WHERE AssignedToUserId = 5 AND Progress = 100 LIMIT 1)',
+    );
+    run(
+      `UPDATE tasks SET EndDate = date('now', 'localtime', '-3 days') WHERE Id = (SELECT Id FROM tasks WHERE AssignedToUserId = 7 AND Progress < 100 LIMIT 1)`,
+    );
+    run(
+      'UPDATE tasks SET AssignedToUserId = NULL WHERE Id = (SELECT Id FROM tasks WHERE AssignedToUserId = 8 AND Progress < 100 LIMIT 1)',
+    );
+    // Approval steps: decided, reassigned (in another case), deleted.
+    run(
+      `UPDATE approvals SET StatusEn = 'Approved' WHERE Id IN (SELECT Id FROM approvals WHERE StatusEn = 'Pinding' LIMIT 5)`,
+    );
+    run(
+      `UPDATE approvals SET AssignedTo = 'OMAR.ALSHEHRI@EPM.EXAMPLE.COM' WHERE Id IN (SELECT Id FROM approvals LIMIT 4)`,
+    );
+    run('DELETE FROM approvals WHERE Id IN (SELECT Id FROM approvals ORDER BY Id DESC LIMIT 3)');
+
+    for (const { UserName } of DEMO_USERS) {
+      expect(await dashboard(app, UserName), UserName).toMatchObject(expectedCounts(app, UserName));
+    }
+    const phases = app.db
+      .prepare('SELECT Phase, COUNT(*) AS n FROM projects GROUP BY Phase ORDER BY Phase')
+      .all() as { Phase: number; n: number }[];
+    const figures = await dashboard(app, 'khalid.alotaibi');
+    expect(phases.map(({ n }) => n)).toEqual([
+      figures.ProjectsLevels_Initiation,
+      figures.ProjectsLevels_Plan,
+      figures.ProjectsLevels_Execute,
+      figures.ProjectsLevels_Close,
+    ]);
+  });
+
+  it('reads no large table whole', async () => {
+    const app = await build({ settings: { seedScale: 20 } });
+    const user = app.usersRepository.findByUserName('fahad.alharbi')!;
+    const repository = app.dashboardRepository as unknown as Record<string, { source: string }>;
+    const params = {
+      userId: user.Id,
+      today: '2026-01-01',
+      approachingUntil: '2026-01-08',
+      nameEn: user.NameEn,
+      email: user.Email,
+      postion: user.Postion,
+    };
+    // Tables of more than a few dozen rows at this scale.
+    const large = (
+      app.db
+        .prepare("SELECT name FROM sqlite_schema WHERE type = 'table'")
+        .pluck()
+        .all() as string[]
+    ).filter(
+      (name) => (app.db.prepare(`SELECT COUNT(*) FROM "${name}"`).pluck().get() as number) > 50,
+    );
+    expect(large).toEqual(
+      expect.arrayContaining(['projects', 'tasks', 'approvals', 'project_members']),
+    );
+    for (const statement of ['counters', 'figures']) {
+      const plan = app.db
+        .prepare(`EXPLAIN QUERY PLAN ${repository[statement].source}`)
+        .all(statement === 'counters' ? params : []) as { detail: string }[];
+      const scans = plan.map(({ detail }) => detail).filter((detail) => detail.startsWith('SCAN '));
+      const scanned = scans.map((detail) => detail.split(' ')[1]);
+      expect(
+        scanned.filter((name) => large.includes(name) || name === 'a'),
+        statement,
+      ).toEqual([]);
+    }
+  });
 });
