@@ -26,3 +26,5 @@ export {
 } from './session-dictionary';
 export { StorageService } from './storage-service';
 export { Utilities } from './utilities';
+export * from './list';
+export { QueryBuilder } from './query-builder';

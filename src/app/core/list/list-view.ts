@@ -1,0 +1,181 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  ElementRef,
+  TemplateRef,
+  booleanAttribute,
+  contentChild,
+  inject,
+  input,
+  model,
+  output,
+  signal,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, chevronDown, close, filter, search } from 'ionicons/icons';
+
+import { BaseComponent } from '../base-component';
+import { KpoEnter } from '../controls/kpo-enter';
+import { FilterGroup, FilterOption } from './filter-group';
+import { PagedList } from './paged-list';
+
+/** What a row template receives: the row, and its place in the list. */
+export interface ListRowContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/**
+ * Marks the template that draws one row; give it the list so the row is typed:
+ * `<ng-template [sharedListRow]="list" let-project>…</ng-template>`.
+ */
+@Directive({ selector: 'ng-template[sharedListRow]' })
+export class ListRow<T> {
+  readonly sharedListRow = input.required<PagedList<T>>();
+
+  static ngTemplateContextGuard<T>(_dir: ListRow<T>, _ctx: unknown): _ctx is ListRowContext<T> {
+    return true;
+  }
+}
+
+/** How long live search waits after the last key before it applies the text. */
+export const LIVE_SEARCH_DELAY_MS = 350;
+
+/**
+ * The one list of the client: a search box, filter pop-ups whose choices show
+ * as removable chips, the rows, "Load More" while the server holds more rows
+ * than are shown, pull-to-refresh, and the empty and failed-load states.
+ *
+ * How to use it:
+ * 1. The screen holds a `PagedList` whose load function reads the screen's
+ *    criteria: `list = new PagedList<Row>({ pageSize: 10, load: (page, size) =>
+ *    this.service.FindAllX(this.Criteria, page, size) })`, and calls
+ *    `list.Load(1)` when it is shown. Page 1 replaces the rows, later pages
+ *    append; pull-to-refresh and the failed-load "Retry" reload with the
+ *    criteria in force; a failed load keeps the rows as they were.
+ * 2. Each filter pop-up is a `FilterGroup` (one choice unless `multiple`),
+ *    passed in `[filters]`; the chosen options show as chips.
+ * 3. `(apply)` fires for the search button, Enter when `searchOnEnter` is set,
+ *    each pause in typing when `liveSearch` is set, and each change of a
+ *    filter choice: the screen copies `keyword` and the groups' choices into
+ *    its criteria and calls `list.Load(1)`.
+ * 4. The row is drawn by the screen's own template:
+ *    `<shared-list [list]="list" [filters]="[status]" [(keyword)]="Keyword" searchOnEnter (apply)="ApplyFilter()">
+ *       <ng-template [sharedListRow]="list" let-row>…</ng-template>
+ *     </shared-list>`
+ * 5. Place it inside the screen's `ion-content` (pull-to-refresh attaches to it).
+ *    To change a row in place use `list.Patch(row, changes)`.
+ */
+@Component({
+  selector: 'shared-list',
+  imports: [NgTemplateOutlet, IonIcon, IonRefresher, IonRefresherContent, KpoEnter],
+  templateUrl: './list-view.html',
+  styleUrl: './list-view.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    class: 'shared-list',
+    '[attr.data-list]': 'name()',
+    '(document:click)': 'onDocumentClick($event)',
+  },
+})
+export class ListView<T> extends BaseComponent {
+  readonly list = input.required<PagedList<T>>();
+  readonly filters = input<readonly FilterGroup[]>([]);
+  readonly keyword = model('');
+  /** Names the list for tests and for the labels of its regions. */
+  readonly name = input('list');
+  readonly showSearch = input(true, { transform: booleanAttribute });
+  readonly searchOnEnter = input(false, { transform: booleanAttribute });
+  readonly liveSearch = input(false, { transform: booleanAttribute });
+  /** The text shown when the list holds no row; the "no results" text by default. */
+  readonly emptyText = input<string | null>(null);
+  /** A row's identity across reloads; its `Id` by default. */
+  readonly rowKey = input<(row: T, index: number) => unknown>(
+    (row, index) => (row as { Id?: unknown } | null)?.Id ?? index,
+  );
+
+  /** The criteria changed: the screen applies them and loads page 1. */
+  readonly apply = output<void>();
+
+  protected readonly rowTemplate = contentChild.required(ListRow, { read: TemplateRef });
+  protected readonly openGroup = signal<string | null>(null);
+  protected readonly labels = this.sessionComputed(() => ({
+    search: this.Resources['SearchHere'] ?? '',
+    loadMore: this.Resources['LoadMore'] ?? '',
+    empty: this.Resources['AC_NoData'] ?? '',
+    failed: this.Resources['ListLoadFailed'] ?? '',
+    retry: this.Resources['Retry'] ?? '',
+    remove: this.Resources['RemoveFilter'] ?? '',
+    filter: this.Resources['Filter'] ?? '',
+  }));
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private liveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    addIcons({ alertCircleOutline, chevronDown, close, filter, search });
+  }
+
+  override onDestroy(): void {
+    if (this.liveTimer !== null) clearTimeout(this.liveTimer);
+  }
+
+  protected onInput(event: Event): void {
+    this.keyword.set((event.target as HTMLInputElement).value);
+    if (!this.liveSearch()) return;
+    if (this.liveTimer !== null) clearTimeout(this.liveTimer);
+    this.liveTimer = setTimeout(() => {
+      this.liveTimer = null;
+      this.apply.emit();
+    }, LIVE_SEARCH_DELAY_MS);
+  }
+
+  protected onEnter(): void {
+    if (this.searchOnEnter()) this.Search();
+  }
+
+  Search(): void {
+    if (this.liveTimer !== null) clearTimeout(this.liveTimer);
+    this.liveTimer = null;
+    this.apply.emit();
+  }
+
+  /** Opens a group's pop-up and closes any other; a second tap closes it. */
+  Toggle(group: FilterGroup): void {
+    this.openGroup.update((open) => (open === group.name ? null : group.name));
+  }
+
+  Choose(group: FilterGroup, option: FilterOption): void {
+    this.openGroup.set(null);
+    if (group.Choose(option)) this.apply.emit();
+  }
+
+  Remove(group: FilterGroup, option: FilterOption): void {
+    if (group.Remove(option)) this.apply.emit();
+  }
+
+  protected async onRefresh(event: Event): Promise<void> {
+    const refresher = event.target as { complete?: () => Promise<void> } | null;
+    try {
+      await this.list().Refresh();
+    } finally {
+      await refresher?.complete?.();
+    }
+  }
+
+  /** A tap outside the filter buttons and pop-ups closes the open pop-up. */
+  protected onDocumentClick(event: Event): void {
+    if (this.openGroup() === null) return;
+    const target = event.target as Node | null;
+    const inside = Array.from(this.host.querySelectorAll('.shared-list__filter')).some(
+      (el) => target !== null && el.contains(target),
+    );
+    if (!inside) this.openGroup.set(null);
+  }
+}

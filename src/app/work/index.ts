@@ -1,0 +1,10 @@
+// What other subsystems use from the work screens.
+export {
+  Dashboard_BASE_URL,
+  TASKS_BASE_URL,
+  TasksService,
+  type PersonRecord,
+  type TaskRecord,
+  type TasksAnswer,
+  type TasksCriteria,
+} from './tasks-service';
