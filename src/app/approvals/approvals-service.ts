@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { HttpProvider, PagedResult, QueryPairs } from '../core/http-provider';
+import { QueryBuilder } from '../core/query-builder';
 
 export const APPROVALS_BASE_URL = 'Api/Approvals/';
 export const CR_APPROVALS_BASE_URL = 'Api/CRApprovals/';
@@ -73,10 +74,6 @@ export type ApprovalListOperation = (
 /** A decision operation of one approval family. */
 export type ApprovalDecisionOperation = (record: ApprovalRecord) => Promise<unknown>;
 
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && String(value) !== '';
-}
-
 /** The query of an approval list, in the order the server expects. */
 export function approvalQuery(
   criteria: ApprovalCriteria | null,
@@ -84,21 +81,18 @@ export function approvalQuery(
   pageSize: number | null,
   include: readonly string[] | null,
 ): QueryPairs {
-  const pairs: [string, string][] = [];
-  if (typeof pageIndex === 'number' && pageIndex !== 0)
-    pairs.push(['pageIndex', String(pageIndex)]);
-  if (typeof pageSize === 'number' && pageSize !== 0) pairs.push(['pageSize', String(pageSize)]);
-  if (include) pairs.push(['include', include.join(',')]);
+  const query = new QueryBuilder().page('pageIndex', pageIndex).page('pageSize', pageSize);
+  if (include) query.always('include', include.join(','));
   if (criteria) {
-    const id = criteria.ProjectId;
-    if (isSet(id) && String(id) !== '0') pairs.push(['projectId', String(id)]);
-    if (criteria.isPinding === true) pairs.push(['isPinding', 'true']);
-    if (criteria.isRejected === true) pairs.push(['isRejected', 'true']);
-    if (criteria.isApproved === true) pairs.push(['isApproved', 'true']);
-    if (isSet(criteria.Keyword)) pairs.push(['keyword', String(criteria.Keyword)]);
-    if (isSet(criteria.ApprovalId)) pairs.push(['approvalId', String(criteria.ApprovalId)]);
+    if (String(criteria.ProjectId) !== '0') query.text('projectId', criteria.ProjectId);
+    query
+      .flag('isPinding', criteria.isPinding)
+      .flag('isRejected', criteria.isRejected)
+      .flag('isApproved', criteria.isApproved)
+      .text('keyword', criteria.Keyword)
+      .text('approvalId', criteria.ApprovalId);
   }
-  return pairs;
+  return query.build();
 }
 
 /**

@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { BaseComponent } from '../../core/base-component';
+import { ALL_PROJECT_APPROVALS } from '../approval-kinds';
+import { ApprovalList } from '../approval-list/approval-list';
+
+/**
+ * The project approval steps the server shows the signed-in user, across all
+ * projects. Each visit loads page 1 again with the filter last applied.
+ */
+@Component({
+  selector: 'app-approvals',
+  imports: [IonContent, ApprovalList],
+  template: `
+    <ion-content class="approvals">
+      <main class="approvals__body">
+        <app-approval-list [kind]="kind" />
+      </main>
+    </ion-content>
+  `,
+  styles: `
+    .approvals {
+      --background: #f5f7fa;
+    }
+
+    .approvals__body {
+      max-width: 40rem;
+      margin-inline: auto;
+      padding: 0.75rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ApprovalsPage extends BaseComponent {
+  protected readonly kind = ALL_PROJECT_APPROVALS;
+  private readonly approvals = viewChild.required(ApprovalList);
+
+  override onDidEnter(): void {
+    void this.approvals().LoadApprovals(1);
+  }
+}
