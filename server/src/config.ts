@@ -34,6 +34,8 @@ export interface Settings {
   signInRateLimit: number;
   /** Calls per minute from one address to each sign-in exchange (code, credential, refresh). */
   exchangeRateLimit: number;
+  /** Largest file the upload route accepts, in bytes. */
+  uploadLimitBytes: number;
 }
 
 export type SettingsInput = Partial<Settings>;
@@ -52,6 +54,7 @@ export const DEFAULT_SETTINGS = {
   credentialKey: '',
   signInRateLimit: 30,
   exchangeRateLimit: 60,
+  uploadLimitBytes: 20 * 1024 * 1024,
 } as const;
 
 /** Shortest secret accepted from `CLIENT_SECRET` or `CREDENTIAL_KEY`. */
@@ -73,6 +76,7 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   credentialKey: 'CREDENTIAL_KEY',
   signInRateLimit: 'SIGN_IN_RATE_LIMIT',
   exchangeRateLimit: 'EXCHANGE_RATE_LIMIT',
+  uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
 };
 
 export class SettingsError extends Error {}
@@ -137,6 +141,12 @@ export function resolveSettings(env: Env = process.env, options: SettingsInput =
       pick('exchangeRateLimit') ?? DEFAULT_SETTINGS.exchangeRateLimit,
       1,
       1_000_000,
+    ),
+    uploadLimitBytes: toInteger(
+      'uploadLimitBytes',
+      pick('uploadLimitBytes') ?? DEFAULT_SETTINGS.uploadLimitBytes,
+      1,
+      1024 * 1024 * 1024,
     ),
   };
 }

@@ -5,15 +5,21 @@
 // migration, so a step may use any table.
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from './database.ts';
+import { changeRequestsStep } from './seeds/change-requests.ts';
+import { deliverableApprovalsStep } from './seeds/deliverable-approvals.ts';
 import { directoryStep } from './seeds/directory.ts';
+import { documentsStep } from './seeds/documents.ts';
 import { notificationsStep } from './seeds/notifications.ts';
 import { portfolioStep } from './seeds/portfolio.ts';
+import { projectRegistersStep } from './seeds/project-registers.ts';
 
 export interface SeedContext {
   /** Password of the demo users. */
   demoPassword: string;
   /** Multiplies the portfolio rows for load tests (1 = the normal demo). */
   scale: number;
+  /** The data folder, where seeded files are written. */
+  dataDir?: string;
 }
 
 export interface SeedStep<P = unknown> {
@@ -166,6 +172,10 @@ export const SEED_STEPS: readonly SeedStep[] = [
   portfolioStep,
   directoryStep,
   notificationsStep,
+  projectRegistersStep,
+  changeRequestsStep,
+  deliverableApprovalsStep,
+  documentsStep,
 ];
 
 /** Runs the steps not yet recorded in `meta`; returns their names. */

@@ -16,7 +16,7 @@ export default definePlugin('database', async (app) => {
   try {
     const applied = migrate(db);
     if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated');
-    const seeded = await runSeed(db, { demoPassword, scale: seedScale });
+    const seeded = await runSeed(db, { demoPassword, scale: seedScale, dataDir });
     if (seeded.length > 0) app.log.info({ steps: seeded }, 'database seeded');
   } catch (error) {
     db.close();

@@ -1,8 +1,19 @@
 // Repositories over the database, one decorator each. A family with its own tables adds its
 // repository here (or in a plugin of its own registered after `database`).
+import {
+  changeRequestApprovals,
+  deliverableApprovals,
+  projectApprovals,
+  type ApprovalSteps,
+  type ProjectApprovalRecord,
+  type SubjectApprovalRecord,
+} from '../repositories/approvals.ts';
+import { ChangeRequestsRepository } from '../repositories/change-requests.ts';
 import { DashboardRepository } from '../repositories/dashboard.ts';
+import { DocumentsRepository } from '../repositories/documents.ts';
 import { NotificationsRepository } from '../repositories/notifications.ts';
 import { PersonsRepository } from '../repositories/persons.ts';
+import { ProjectIncludesRepository } from '../repositories/project-includes.ts';
 import { ResourcesRepository } from '../repositories/resources.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
 import { UsersRepository } from '../repositories/users.ts';
@@ -16,6 +27,20 @@ declare module 'fastify' {
     notificationsRepository: NotificationsRepository;
     personsRepository: PersonsRepository;
     resourcesRepository: ResourcesRepository;
+    approvalSteps: {
+      Approvals: ApprovalSteps<ProjectApprovalRecord>;
+      CRApprovals: ApprovalSteps<SubjectApprovalRecord>;
+      ContractCRApprovals: ApprovalSteps<SubjectApprovalRecord>;
+      InHouseCRApprovals: ApprovalSteps<SubjectApprovalRecord>;
+      DeliverablesApprovals: ApprovalSteps<SubjectApprovalRecord>;
+    };
+    changeRequests: {
+      General: ChangeRequestsRepository;
+      Contract: ChangeRequestsRepository;
+      InHouse: ChangeRequestsRepository;
+    };
+    projectIncludesRepository: ProjectIncludesRepository;
+    documentsRepository: DocumentsRepository;
   }
 }
 
@@ -28,4 +53,18 @@ export default definePlugin('repositories', async (app) => {
   app.decorate('notificationsRepository', new NotificationsRepository(app.db));
   app.decorate('personsRepository', new PersonsRepository(app.db));
   app.decorate('resourcesRepository', new ResourcesRepository(app.db));
+  app.decorate('approvalSteps', {
+    Approvals: projectApprovals(app.db),
+    CRApprovals: changeRequestApprovals(app.db, 'General'),
+    ContractCRApprovals: changeRequestApprovals(app.db, 'Contract'),
+    InHouseCRApprovals: changeRequestApprovals(app.db, 'InHouse'),
+    DeliverablesApprovals: deliverableApprovals(app.db),
+  });
+  app.decorate('changeRequests', {
+    General: new ChangeRequestsRepository(app.db, 'General'),
+    Contract: new ChangeRequestsRepository(app.db, 'Contract'),
+    InHouse: new ChangeRequestsRepository(app.db, 'InHouse'),
+  });
+  app.decorate('projectIncludesRepository', new ProjectIncludesRepository(app.db));
+  app.decorate('documentsRepository', new DocumentsRepository(app.db));
 });

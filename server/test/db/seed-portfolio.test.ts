@@ -29,6 +29,13 @@ function snapshot(app: FastifyInstance) {
     ),
     persons: all(db, 'SELECT * FROM persons ORDER BY Id'),
     resources: all(db, 'SELECT * FROM resources ORDER BY Id'),
+    risks: all(db, 'SELECT Id, ProjectId, RiskNameEn, StatusCode, AssignedTo FROM risks'),
+    deliverables: all(
+      db,
+      'SELECT Id, ProjectId, ItemStatusEn, StartDate, FinishDate FROM deliverables',
+    ),
+    taskResources: all(db, 'SELECT * FROM task_resources ORDER BY TaskId, ResourceId'),
+    stakeholders: all(db, 'SELECT Id, ProjectId, NameEn FROM stakeholders'),
   };
 }
 
@@ -84,10 +91,10 @@ describe('portfolio seed', () => {
     expect(Object.values(forms).every((n) => n > 0)).toBe(true);
   });
 
-  it('lays down about 30 projects in every phase with every status, and links them', async () => {
+  it('lays down 60 projects in every phase with every status, and links them', async () => {
     const app = await build();
     const { db } = app;
-    expect(count(db, 'projects')).toBe(30);
+    expect(count(db, 'projects')).toBe(60);
     expect(all(db, 'SELECT DISTINCT Phase, ColorStatus FROM projects')).toHaveLength(16);
     expect(count(db, 'programs')).toBeGreaterThanOrEqual(3);
     expect(count(db, 'initiatives')).toBeGreaterThanOrEqual(3);
@@ -111,11 +118,52 @@ describe('portfolio seed', () => {
 
     const scaled = await build({ settings: { seedScale: 3 } });
     const { db } = scaled;
-    expect(count(db, 'projects')).toBe(90);
+    expect(count(db, 'projects')).toBe(180);
     expect(count(db, 'programs')).toBe(12);
     expect(count(db, 'initiatives')).toBe(12);
     expect(count(db, 'persons')).toBe(DEMO_USERS.length + 3 * 52);
     expect(count(db, 'resources')).toBe(120);
     expect(count(db, 'notifications')).toBe(first.notifications.length);
+  });
+
+  it('gives every project its registers, dated deliverables and a four-level schedule', async () => {
+    const app = await build();
+    const { db } = app;
+    const perProject = all(
+      db,
+      `SELECT p.Id,
+         (SELECT COUNT(*) FROM risks r WHERE r.ProjectId = p.Id AND r.StatusCode = 1) AS openRisks,
+         (SELECT COUNT(*) FROM risks r WHERE r.ProjectId = p.Id AND r.StatusCode = 3) AS closedRisks,
+         (SELECT COUNT(*) FROM issues i WHERE i.ProjectId = p.Id AND i.StatusCode = 1) AS openIssues,
+         (SELECT COUNT(*) FROM issues i WHERE i.ProjectId = p.Id AND i.StatusCode = 3) AS closedIssues,
+         (SELECT COUNT(*) FROM deliverables d WHERE d.ProjectId = p.Id AND d.IsCompleted = 1) AS complete,
+         (SELECT COUNT(*) FROM deliverables d WHERE d.ProjectId = p.Id AND d.IsCompleted = 0
+            AND d.FinishDate < date('now', 'localtime')) AS late,
+         (SELECT COUNT(*) FROM deliverables d WHERE d.ProjectId = p.Id AND d.IsCompleted = 0
+            AND d.StartDate > date('now', 'localtime')) AS notStarted,
+         (SELECT COUNT(*) FROM deliverables d WHERE d.ProjectId = p.Id
+            AND d.ItemStatusEn = 'Rejeted') AS rejected,
+         (SELECT COUNT(*) FROM deliverables d WHERE d.ProjectId = p.Id
+            AND d.ItemStatusEn = 'Approved') AS approved,
+         (SELECT COUNT(*) FROM stakeholders s WHERE s.ProjectId = p.Id) AS stakeholders,
+         (SELECT COUNT(*) FROM communications c WHERE c.ProjectId = p.Id) AS communications,
+         (SELECT COUNT(*) FROM quality_items q WHERE q.ProjectId = p.Id) AS quality,
+         (SELECT COUNT(*) FROM tasks a JOIN tasks b ON b.Id = a.ParentId JOIN tasks c ON c.Id = b.ParentId
+            JOIN tasks d ON d.Id = c.ParentId
+          WHERE a.ProjectId = p.Id AND d.ParentId IS NULL) AS fourthLevel
+       FROM projects p`,
+    ) as Record<string, number>[];
+    expect(perProject).toHaveLength(60);
+    for (const row of perProject) {
+      for (const [key, value] of Object.entries(row)) {
+        expect(value, `project ${row.Id}: ${key}`).toBeGreaterThan(0);
+      }
+    }
+    expect(count(db, 'deliverables WHERE StartDate > FinishDate')).toBe(0);
+    expect(count(db, 'tasks WHERE StartDate > EndDate')).toBe(0);
+    expect(count(db, "projects WHERE SearchText = ''")).toBe(0);
+    expect(count(db, 'stakeholders WHERE StakeholderType = 2')).toBeGreaterThan(0);
+    expect(count(db, 'task_resources')).toBeGreaterThan(count(db, 'tasks') / 2);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
   });
 });

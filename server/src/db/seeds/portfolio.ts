@@ -1,4 +1,4 @@
-// Seed step `portfolio`: departments, programs, initiatives and about 30 projects per unit of
+// Seed step `portfolio`: departments, programs, initiatives and 60 projects per unit of
 // scale, in every phase and status, with their teams, favourites, tasks and approval steps.
 // Dates are relative to the day the seed runs, so "late" and "approaching" mean something
 // whenever the database is made; the dashboard counts them at request time.
@@ -6,6 +6,7 @@
 // Every user gets, whatever the random draws: projects to manage or work on, favourites, late,
 // approaching, open and complete tasks, and approval steps waiting, approved and rejected
 // (assigned by name, position title and e-mail address in turn).
+import { searchText } from '../../repositories/search-text.ts';
 import type { Db } from '../database.ts';
 import { localDate } from '../local-date.ts';
 import type { SeedContext, SeedStep } from '../seed.ts';
@@ -83,6 +84,36 @@ const PROJECTS: readonly (readonly [Bilingual, number])[] = [
   [['استبدال نظام الرواتب', 'Payroll System Replacement'], 1],
   [['إطار قياس الأداء المؤسسي', 'Corporate Performance Framework'], 3],
   [['أتمتة المستودعات', 'Warehouse Automation'], 7],
+  [['منصة التوظيف الإلكتروني', 'E-Recruitment Platform'], 2],
+  [['نظام إدارة العقود', 'Contract Management System'], 7],
+  [['تطبيق الخدمات الحكومية للجوال', 'Government Services Mobile App'], 6],
+  [['مستودع البيانات المؤسسي', 'Enterprise Data Warehouse'], 3],
+  [['نظام الفوترة الإلكترونية', 'E-Invoicing System'], 1],
+  [['تحديث نظام البريد الإلكتروني', 'E-Mail System Upgrade'], 0],
+  [['برنامج إدارة التغيير المؤسسي', 'Organisational Change Management'], 2],
+  [['إنشاء مركز الابتكار', 'Innovation Centre Set-Up'], 3],
+  [['نظام إدارة الاجتماعات', 'Meeting Management System'], 4],
+  [['منصة الاستبيانات والآراء', 'Surveys and Feedback Platform'], 6],
+  [['تأهيل الموردين إلكترونياً', 'Online Supplier Qualification'], 7],
+  [['نظام إدارة المخاطر المؤسسية', 'Enterprise Risk Management System'], 3],
+  [['تطوير منظومة الأرشيف الوطني', 'National Archive Modernisation'], 5],
+  [['أتمتة طلبات الإجازات', 'Leave Requests Automation'], 2],
+  [['مركز الاتصال الموحد', 'Unified Contact Centre'], 6],
+  [['إدارة الصيانة الوقائية', 'Preventive Maintenance Management'], 4],
+  [['نظام إدارة الميزانية التشغيلية', 'Operating Budget Management'], 1],
+  [['حوكمة البيانات', 'Data Governance'], 3],
+  [['تطوير الموقع الإلكتروني الرسمي', 'Official Website Redesign'], 6],
+  [['منصة التعلم الإلكتروني', 'E-Learning Platform'], 2],
+  [['إدارة الامتثال التنظيمي', 'Regulatory Compliance Management'], 5],
+  [['نظام المراسلات الإدارية', 'Administrative Correspondence System'], 0],
+  [['تحديث أنظمة الأمن المادي', 'Physical Security Upgrade'], 4],
+  [['إدارة المخزون الذكية', 'Smart Inventory Management'], 7],
+  [['أتمتة التقارير المالية', 'Financial Reporting Automation'], 1],
+  [['الهوية المؤسسية الجديدة', 'New Corporate Identity'], 6],
+  [['إعادة هندسة الإجراءات', 'Business Process Re-Engineering'], 3],
+  [['شبكة الألياف الضوئية للفروع', 'Branch Fibre Network'], 0],
+  [['نظام إدارة المنح والإعانات', 'Grants Management System'], 1],
+  [['مبادرة المكتب الأخضر', 'Green Office Initiative'], 4],
 ];
 
 const SPONSORS = [
@@ -195,6 +226,11 @@ interface Inserted {
   team: number[];
 }
 
+/** The folded search text of a project: its names in both languages and its code. */
+export function projectSearchText(nameAr: string, nameEn: string, code: string): string {
+  return searchText(nameAr, nameEn, code);
+}
+
 function suffix(copy: number): string {
   return copy === 0 ? '' : ` (${copy + 1})`;
 }
@@ -229,12 +265,13 @@ function seedPortfolio(db: Db, ctx: SeedContext, now: Date): void {
     `INSERT INTO projects (ProjectCode, ProjectNameAr, ProjectNameEn, ProjectDescriptionAr,
        ProjectDescriptionEn, ProjectManagerId, DepartmentId, ProjectSponsorNameEn, BusniessUnit,
        FundingEntity, ProjectSize, ProgramId, InitiativeId, Phase, ColorStatus, ProjectCostKPI,
-       ProjectStartDate, ProjectEndDate, ProjectPercOfComplete, ProjectFinancialPercentage, Budget)
+       ProjectStartDate, ProjectEndDate, ProjectPercOfComplete, ProjectFinancialPercentage, Budget,
+       SearchText)
      VALUES (@ProjectCode, @ProjectNameAr, @ProjectNameEn, @ProjectDescriptionAr,
        @ProjectDescriptionEn, @ProjectManagerId, @DepartmentId, @ProjectSponsorNameEn,
        @BusniessUnit, @FundingEntity, @ProjectSize, @ProgramId, @InitiativeId, @Phase,
        @ColorStatus, @ProjectCostKPI, @ProjectStartDate, @ProjectEndDate, @ProjectPercOfComplete,
-       @ProjectFinancialPercentage, @Budget)`,
+       @ProjectFinancialPercentage, @Budget, @SearchText)`,
   );
   const insertMember = db.prepare(
     'INSERT OR IGNORE INTO project_members (ProjectId, UserId, RoleAr, RoleEn) VALUES (?, ?, ?, ?)',
@@ -434,8 +471,9 @@ function seedPortfolio(db: Db, ctx: SeedContext, now: Date): void {
       }
       const end = phase === 4 ? rng.int(-60, 30) : start + rng.int(240, 720);
       const manager = managerPool.length > 0 ? rng.weighted(managerPool) : undefined;
+      const code = `PRJ-${String(copy * PROJECTS.length + j + 1).padStart(4, '0')}`;
       const result = insertProject.run({
-        ProjectCode: `PRJ-${String(copy * PROJECTS.length + j + 1).padStart(4, '0')}`,
+        ProjectCode: code,
         ProjectNameAr: ar + mark,
         ProjectNameEn: en + mark,
         ProjectDescriptionAr: `مشروع ${ar} ضمن خطة ${DEPARTMENTS[department][0]}.`,
@@ -464,6 +502,7 @@ function seedPortfolio(db: Db, ctx: SeedContext, now: Date): void {
         ProjectPercOfComplete: complete,
         ProjectFinancialPercentage: spent,
         Budget: rng.int(5, 250) * 100_000,
+        SearchText: projectSearchText(ar + mark, en + mark, code),
       });
       const id = Number(result.lastInsertRowid);
 

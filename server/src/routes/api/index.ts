@@ -3,7 +3,21 @@
 // each under its own prefix; a new family is one more line here.
 import type { FastifyPluginAsync } from 'fastify';
 import appFamily from './app/index.ts';
+import {
+  approvals,
+  contractCrApprovals,
+  crApprovals,
+  deliverablesApprovals,
+  inHouseCrApprovals,
+} from './approvals/index.ts';
+import attachment from './attachment/index.ts';
+import {
+  changeRequests,
+  contractChangeRequests,
+  inHouseChangeRequests,
+} from './change-requests/index.ts';
 import dashboard from './dashboard/index.ts';
+import documents from './document/index.ts';
 import notifications from './notifications/index.ts';
 import persons from './persons/index.ts';
 import resource from './resource/index.ts';
@@ -18,6 +32,16 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(notifications, { prefix: '/Notifications' });
   await app.register(persons, { prefix: '/Persons' });
   await app.register(resource, { prefix: '/Resource' });
+  await app.register(approvals, { prefix: '/Approvals' });
+  await app.register(crApprovals, { prefix: '/CRApprovals' });
+  await app.register(contractCrApprovals, { prefix: '/ContractCRApprovals' });
+  await app.register(inHouseCrApprovals, { prefix: '/InHouseCRApprovals' });
+  await app.register(deliverablesApprovals, { prefix: '/DeliverablesApprovals' });
+  await app.register(changeRequests, { prefix: '/ChangeRequest' });
+  await app.register(contractChangeRequests, { prefix: '/ContractChangeRequest' });
+  await app.register(inHouseChangeRequests, { prefix: '/InHouseChangeRequest' });
+  await app.register(documents, { prefix: '/Document' });
+  await app.register(attachment, { prefix: '/Attachment' });
 };
 
 export default api;

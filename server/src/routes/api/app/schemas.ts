@@ -9,3 +9,18 @@ export const userImageParamsSchema = {
 export interface UserImageParams {
   id: number;
 }
+
+/** `path`: "~/" and a path below the data folder; `fileTitle`: the name to download under. */
+export const download2QuerySchema = {
+  type: 'object',
+  required: ['path'],
+  properties: {
+    path: { type: 'string', minLength: 1, maxLength: 1000 },
+    fileTitle: { type: 'string', maxLength: 1000 },
+  },
+} as const;
+
+export interface Download2Query {
+  path: string;
+  fileTitle?: string;
+}

@@ -1,0 +1,120 @@
+// The document family, `Api/Document/`: a project's library (folders, sub-folders and files),
+// the registration of an upload under one of its folders, and the documents themselves.
+import type { FastifyPluginAsync } from 'fastify';
+import { localDate } from '../../../db/local-date.ts';
+import {
+  displayName,
+  resolveStoredFile,
+  sendStoredFile,
+  STORED_NAME,
+} from '../../../files/file-store.ts';
+import { currentUser, HttpError } from '../../../plugins/auth.ts';
+import type { FolderTree } from '../../../repositories/documents.ts';
+import {
+  documentFileParamsSchema,
+  documentsQuerySchema,
+  uploadPwaQuerySchema,
+  type DocumentFileParams,
+  type DocumentsQuery,
+  type UploadPwaQuery,
+} from './schemas.ts';
+
+export const DOCUMENT_PATH = '/CorvantaREST/Api/Document/File/';
+
+/** The absolute address of a stored document, ending in its shown name. */
+export function documentUrl(origin: string, storedName: string, fileName: string): string {
+  return `${origin}${DOCUMENT_PATH}${storedName}/${encodeURIComponent(fileName)}`;
+}
+
+export interface FolderRecord {
+  Id: number;
+  FolderName: string;
+  Filess: { Id: number; FileName: string; FileUrl: string }[];
+  FoldersChiled: FolderRecord[];
+}
+
+function folderRecord(folder: FolderTree, origin: string): FolderRecord {
+  return {
+    Id: folder.Id,
+    FolderName: folder.FolderName,
+    Filess: folder.Files.map((f) => ({
+      Id: f.Id,
+      FileName: f.FileName,
+      FileUrl: documentUrl(origin, f.StoredName, f.FileName),
+    })),
+    FoldersChiled: folder.Children.map((c) => folderRecord(c, origin)),
+  };
+}
+
+const documents: FastifyPluginAsync = async (app) => {
+  const projectMustExist = (projectId: number) => {
+    if (!app.projectIncludesRepository.project(projectId)) {
+      throw new HttpError(404, `projectId: no project ${projectId}`);
+    }
+  };
+
+  // GET Api/Document/?projectId=
+  app.get<{ Querystring: DocumentsQuery }>(
+    '/',
+    { schema: { querystring: documentsQuerySchema } },
+    async (request, reply) => {
+      const { projectId } = request.query;
+      projectMustExist(projectId);
+      const origin = app.settings.publicOrigin;
+      return reply
+        .header('Cache-Control', 'no-store')
+        .send(app.documentsRepository.libraryOf(projectId).map((f) => folderRecord(f, origin)));
+    },
+  );
+
+  // POST Api/Document/UploadPWA?projectId=&FileName=&FolderName= (no body): files the caller's
+  // latest upload of that name, not yet registered, under the folder ("Parent/Child" for a
+  // sub-folder) of the project.
+  app.post<{ Querystring: UploadPwaQuery }>(
+    '/UploadPWA',
+    { schema: { querystring: uploadPwaQuerySchema } },
+    async (request) => {
+      const user = currentUser(request);
+      const { projectId, FolderName } = request.query;
+      projectMustExist(projectId);
+      const folderId = app.documentsRepository.findFolder(projectId, FolderName);
+      if (folderId === undefined) {
+        throw new HttpError(
+          404,
+          `FolderName: no folder "${FolderName.slice(0, 200)}" in the project`,
+        );
+      }
+      const name = displayName(request.query.FileName);
+      const upload = name ? app.documentsRepository.pendingUpload(user.Id, name) : undefined;
+      if (!upload) {
+        throw new HttpError(404, 'FileName: no upload of that name waits to be registered');
+      }
+      const id = app.documentsRepository.register(upload, folderId, localDate(new Date()));
+      return {
+        Id: id,
+        FolderName,
+        FileName: upload.FileName,
+        FileUrl: documentUrl(app.settings.publicOrigin, upload.StoredName, upload.FileName),
+      };
+    },
+  );
+
+  // GET Api/Document/File/<stored name>/<shown name>: a document of a library. Public, as the
+  // browser view that opens it sends no session header; the stored name is random and known
+  // only from the library.
+  app.get<{ Params: DocumentFileParams }>(
+    '/File/:storedName/:name',
+    { config: { public: true }, schema: { params: documentFileParamsSchema } },
+    async (request, reply) => {
+      const { storedName } = request.params;
+      const shown = STORED_NAME.test(storedName)
+        ? app.documentsRepository.shownNameOf(storedName)
+        : undefined;
+      const file = shown ? resolveStoredFile(app.settings.dataDir, storedName) : null;
+      if (!shown || !file) return reply.code(404).send({ Message: 'No such document' });
+      return sendStoredFile(reply, file, shown);
+    },
+  );
+};
+
+export default documents;
