@@ -14,7 +14,17 @@ import { DocumentsRepository } from '../repositories/documents.ts';
 import { NotificationsRepository } from '../repositories/notifications.ts';
 import { PersonsRepository } from '../repositories/persons.ts';
 import { ProjectIncludesRepository } from '../repositories/project-includes.ts';
+import {
+  communicationsRegister,
+  deliverablesRegister,
+  issuesRegister,
+  qualityRegister,
+  risksRegister,
+  stakeholdersRegister,
+} from '../repositories/project-registers.ts';
+import { ProjectsRepository } from '../repositories/projects.ts';
 import { ResourcesRepository } from '../repositories/resources.ts';
+import { ScheduleRepository } from '../repositories/schedules.ts';
 import { SessionsRepository } from '../repositories/sessions.ts';
 import { UsersRepository } from '../repositories/users.ts';
 import { definePlugin } from './define-plugin.ts';
@@ -41,6 +51,14 @@ declare module 'fastify' {
     };
     projectIncludesRepository: ProjectIncludesRepository;
     documentsRepository: DocumentsRepository;
+    projectsRepository: ProjectsRepository;
+    risksRepository: ReturnType<typeof risksRegister>;
+    issuesRepository: ReturnType<typeof issuesRegister>;
+    deliverablesRepository: ReturnType<typeof deliverablesRegister>;
+    scheduleRepository: ScheduleRepository;
+    stakeholdersRepository: ReturnType<typeof stakeholdersRegister>;
+    communicationsRepository: ReturnType<typeof communicationsRegister>;
+    qualityRepository: ReturnType<typeof qualityRegister>;
   }
 }
 
@@ -67,4 +85,12 @@ export default definePlugin('repositories', async (app) => {
   });
   app.decorate('projectIncludesRepository', new ProjectIncludesRepository(app.db));
   app.decorate('documentsRepository', new DocumentsRepository(app.db));
+  app.decorate('projectsRepository', new ProjectsRepository(app.db));
+  app.decorate('risksRepository', risksRegister(app.db));
+  app.decorate('issuesRepository', issuesRegister(app.db));
+  app.decorate('deliverablesRepository', deliverablesRegister(app.db));
+  app.decorate('scheduleRepository', new ScheduleRepository(app.db));
+  app.decorate('stakeholdersRepository', stakeholdersRegister(app.db));
+  app.decorate('communicationsRepository', communicationsRegister(app.db));
+  app.decorate('qualityRepository', qualityRegister(app.db));
 });

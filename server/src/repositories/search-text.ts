@@ -49,3 +49,13 @@ export function keywordFilter(keyword: string | undefined): KeywordFilter {
   }
   return { kind: 'like', pattern: `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%` };
 }
+
+/**
+ * A LIKE pattern (with `\` as the escape character) that finds the folded keyword anywhere in a
+ * `SearchText`, for searches over a few rows (one project's register) that need no index;
+ * undefined for an empty keyword.
+ */
+export function containsPattern(keyword: string | undefined): string | undefined {
+  const folded = foldText(keyword ?? '');
+  return folded === '' ? undefined : `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

@@ -18,9 +18,17 @@ import {
 } from './change-requests/index.ts';
 import dashboard from './dashboard/index.ts';
 import documents from './document/index.ts';
+import communication from './communication/index.ts';
+import deliverables from './deliverables/index.ts';
+import issues from './issues/index.ts';
 import notifications from './notifications/index.ts';
 import persons from './persons/index.ts';
+import projects from './projects/index.ts';
+import quality from './quality/index.ts';
 import resource from './resource/index.ts';
+import risks from './risks/index.ts';
+import schedules from './schedules/index.ts';
+import stackholder from './stackholder/index.ts';
 import users from './users/index.ts';
 
 const api: FastifyPluginAsync = async (app) => {
@@ -42,6 +50,14 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(inHouseChangeRequests, { prefix: '/InHouseChangeRequest' });
   await app.register(documents, { prefix: '/Document' });
   await app.register(attachment, { prefix: '/Attachment' });
+  await app.register(projects, { prefix: '/Projects' });
+  await app.register(risks, { prefix: '/Risks' });
+  await app.register(issues, { prefix: '/Issues' });
+  await app.register(deliverables, { prefix: '/Deliverables' });
+  await app.register(schedules, { prefix: '/Schedules' });
+  await app.register(stackholder, { prefix: '/Stackholder' });
+  await app.register(communication, { prefix: '/Communication' });
+  await app.register(quality, { prefix: '/Quality' });
 };
 
 export default api;
