@@ -10,7 +10,7 @@ import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { ContractCRApprovalsTab } from '../contract-cr-approvals-tab/contract-cr-approvals-tab';
 import { ContractChangeRequestsTab } from '../contract-change-requests-tab/contract-change-requests-tab';
-import { InHouseChangeRequestsTab } from '../inhouse-change-requests-tab/inhouse-change-requests-tab';
+import { InHouseChangeRequestsTab } from '../in-house-change-requests-tab/in-house-change-requests-tab';
 
 const REST = 'https://epm.example/CorvantaREST/';
 
