@@ -105,10 +105,8 @@ export class ProjectDocumentsTab extends BaseComponent {
   async LoadDocuments(): Promise<void> {
     this.Criteria.ProjectId = this.ProjectId();
     try {
-      const answer = (await this.projects.FindAllDocuments(this.Criteria)) as {
-        d?: unknown;
-      } | null;
-      const list = answer?.d;
+      const answer: unknown = await this.projects.FindAllDocuments(this.Criteria);
+      const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
       this.Documents.set(Array.isArray(list) ? (list as DocumentFolder[]) : []);
       this.LoadFailed.set(false);
       this.IsLoaded.set(true);
