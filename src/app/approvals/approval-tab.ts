@@ -1,39 +1,36 @@
-import { Directive, computed, effect, input, untracked, viewChild } from '@angular/core';
+import { Directive, viewChild } from '@angular/core';
 
-import { BaseComponent } from '../core/base-component';
+import { ProjectTabBase } from '../projects/project-tab';
 import type { ApprovalKind } from './approval-kinds';
 import { ApprovalList } from './approval-list/approval-list';
 
 /** The layout of every approval tab: the approval list of its kind, drawn while shown. */
 export const APPROVAL_TAB_TEMPLATE = `
-  @if (IsShown()) {
+  @if (isShown()) {
     <app-approval-list [kind]="kind" [ProjectId]="ProjectId()" />
   }
 `;
 
 /**
  * An approval tab of the project details screen: the approval list of one
- * kind for one project. It loads page 1 when it is first shown; being
- * created anew at each choice of its tab, every activation starts afresh.
+ * kind for one project, loading page 1 once its list is drawn.
  */
 @Directive()
-export abstract class ApprovalTab extends BaseComponent {
-  readonly ProjectId = input<string | number | null>(null);
-  readonly IsShown = input(false);
-
+export abstract class ApprovalTab extends ProjectTabBase {
   protected abstract readonly kind: ApprovalKind;
   protected readonly approvals = viewChild(ApprovalList);
+  private started = false;
 
-  /** True once the first page has answered. */
-  readonly IsLoaded = computed(() => this.approvals()?.list?.IsLoaded() ?? false);
+  protected override ShouldLoad(): boolean {
+    return this.approvals() !== undefined && !this.started;
+  }
 
-  constructor() {
-    super();
-    effect(() => {
-      const list = this.approvals();
-      if (list && this.IsShown() && !untracked(() => this.IsLoaded())) {
-        untracked(() => void list.LoadApprovals(1));
-      }
+  protected LoadTab(): void {
+    const list = this.approvals();
+    if (!list) return;
+    this.started = true;
+    void list.LoadApprovals(1).then(() => {
+      if (!list.list.Failed()) this.IsLoaded.set(true);
     });
   }
 }

@@ -2,13 +2,17 @@ import { Routes } from '@angular/router';
 
 import { authCanActivate } from '../shell/auth-guard';
 
-const pending = () => import('../shell/pending-page/pending-page').then((m) => m.PendingPage);
-
 export const projectsRoutes: Routes = [
-  { path: '', loadComponent: pending, canActivate: [authCanActivate], data: { title: 'Projects' } },
+  {
+    path: '',
+    loadComponent: () => import('./projects-page/projects-page').then((m) => m.ProjectsPage),
+    canActivate: [authCanActivate],
+    data: { title: 'Projects' },
+  },
   {
     path: 'details/:id',
-    loadComponent: pending,
+    loadComponent: () =>
+      import('./project-details-page/project-details-page').then((m) => m.ProjectDetailsPage),
     canActivate: [authCanActivate],
     data: { title: 'Projects' },
   },

@@ -8,3 +8,4 @@ export {
   type TasksAnswer,
   type TasksCriteria,
 } from './tasks-service';
+export { AutocompleteControl } from './autocomplete/autocomplete-control';

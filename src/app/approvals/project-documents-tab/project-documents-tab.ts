@@ -1,14 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
@@ -18,11 +9,11 @@ import {
   folderOutline,
 } from 'ionicons/icons';
 
-import { BaseComponent } from '../../core/base-component';
 import { environment } from '../../core/environment';
 import { Log } from '../../core/log';
 import type { DocumentView } from '../../core/platform/document-viewer';
 import { FileChooser } from '../../core/platform/file-chooser';
+import { ProjectTabBase } from '../../projects/project-tab';
 import { ProjectsService } from '../../projects/projects-service';
 import { FileService, FilesUpload, lastSegment } from '../file-service';
 
@@ -54,17 +45,13 @@ const HIDDEN_FOLDER = 'Forms';
   styleUrl: './project-documents-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProjectDocumentsTab extends BaseComponent {
+export class ProjectDocumentsTab extends ProjectTabBase {
   private readonly projects = inject(ProjectsService);
   private readonly files = inject(FileService);
   private readonly chooser = inject(FileChooser);
 
-  readonly ProjectId = input<string | number | null>(null);
-  readonly IsShown = input(false);
-
   readonly Documents = signal<DocumentFolder[]>([]);
   readonly Criteria: { ProjectId?: string | number | null } = {};
-  readonly IsLoaded = signal(false);
   /** The last load failed; the library shows what it showed before. */
   readonly LoadFailed = signal(false);
   FileUrl: string | null = null;
@@ -92,9 +79,10 @@ export class ProjectDocumentsTab extends BaseComponent {
   constructor() {
     super();
     addIcons({ cloudUploadOutline, documentOutline, downloadOutline, folderOutline });
-    effect(() => {
-      if (this.IsShown() && !this.IsLoaded()) untracked(() => void this.LoadDocuments());
-    });
+  }
+
+  protected LoadTab(): void {
+    void this.LoadDocuments();
   }
 
   override onDestroy(): void {
@@ -141,7 +129,7 @@ export class ProjectDocumentsTab extends BaseComponent {
     Log.info('File Name ' + this.FileName);
     const record: FilesUpload = {
       FolderName: folderName,
-      projectid: this.ProjectId() ?? '',
+      projectid: this.ProjectId(),
       FileName: this.FileName,
     };
     this.FilesUpload = record;

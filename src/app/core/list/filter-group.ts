@@ -17,6 +17,8 @@ export interface FilterGroupOptions {
   options: () => readonly FilterOption[];
   /** Several options at once (chips in the order chosen); one by default. */
   multiple?: boolean;
+  /** No filter button: the group only shows its chips (an option set from elsewhere). */
+  chipOnly?: boolean;
 }
 
 /**
@@ -29,6 +31,7 @@ export interface FilterGroupOptions {
 export class FilterGroup {
   readonly name: string;
   readonly multiple: boolean;
+  readonly chipOnly: boolean;
   readonly Selected = signal<readonly FilterOption[]>([]);
   readonly Options = computed(() => this.settings.options());
   readonly Label = computed(() => this.settings.label?.() ?? '');
@@ -41,6 +44,7 @@ export class FilterGroup {
     this.settings = settings;
     this.name = settings.name;
     this.multiple = settings.multiple === true;
+    this.chipOnly = settings.chipOnly === true;
   }
 
   Choose(option: FilterOption): boolean {

@@ -6,6 +6,7 @@ import {
   ElementRef,
   TemplateRef,
   booleanAttribute,
+  computed,
   contentChild,
   inject,
   input,
@@ -104,6 +105,8 @@ export class ListView<T> extends BaseComponent {
 
   protected readonly rowTemplate = contentChild.required(ListRow, { read: TemplateRef });
   protected readonly openGroup = signal<string | null>(null);
+  /** The groups that have a filter button. */
+  protected readonly buttons = computed(() => this.filters().filter((group) => !group.chipOnly));
   protected readonly labels = this.sessionComputed(() => ({
     search: this.Resources['SearchHere'] ?? '',
     loadMore: this.Resources['LoadMore'] ?? '',

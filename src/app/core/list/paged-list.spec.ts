@@ -135,6 +135,11 @@ describe('PagedList', () => {
     const patched = list.Patch(b, { Open: true });
     expect(list.Items()).toEqual([a, { Id: 2, Open: true }, { Id: 3 }]);
     expect(list.Items()[1]).toBe(patched);
+
+    // An older copy of the row still reaches the row as held, keeping its earlier changes.
+    list.Patch(b, { Id: 2 });
+    expect(list.Items()[1]).toEqual({ Id: 2, Open: true });
+    expect(list.Patch({ Id: 99 }, { Open: true })).toEqual({ Id: 99 });
   });
 });
 

@@ -17,7 +17,11 @@ export interface PagedListOptions<T> {
   load: ListLoader<T>;
   /** Called with every row of an answer before it is held (to add display fields). */
   prepare?: (row: T) => T;
+  /** A row's identity, for `Patch` given an older copy of a row; its `Id` by default. */
+  key?: (row: T) => unknown;
 }
+
+const byId = (row: unknown): unknown => (row as { Id?: unknown } | null)?.Id ?? null;
 
 function pagerNumber(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -113,18 +117,24 @@ export class PagedList<T> {
     return this.Load(this.failedPage);
   }
 
-  /** Replaces a held row by a copy with the changes; returns the copy (or the row when not held). */
+  /**
+   * Replaces a held row by a copy with the changes and returns the copy. The
+   * row is found as given or, for an older copy, by its key; the changes go
+   * onto the row as held. A row that is not held is returned unchanged.
+   */
   Patch(row: T, changes: Partial<T>): T {
-    const next = { ...row, ...changes } as T;
-    let found = false;
-    this.Items.update((held) =>
-      held.map((item) => {
-        if (item !== row) return item;
-        found = true;
-        return next;
-      }),
-    );
-    return found ? next : row;
+    const held = this.Items();
+    let index = held.indexOf(row);
+    if (index < 0) {
+      const key = (this.options.key ?? byId)(row);
+      if (key !== null && key !== undefined) {
+        index = held.findIndex((item) => (this.options.key ?? byId)(item) === key);
+      }
+    }
+    if (index < 0) return row;
+    const next = { ...held[index], ...changes } as T;
+    this.Items.set(held.map((item, i) => (i === index ? next : item)));
+    return next;
   }
 
   /** Empties the list and forgets every answer still on its way. */

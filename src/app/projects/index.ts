@@ -1,0 +1,3 @@
+// What other subsystems use from the projects area.
+export { ProjectTab, ProjectTabBase } from './project-tab';
+export * from './projects-service';

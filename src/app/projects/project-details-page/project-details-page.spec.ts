@@ -1,0 +1,167 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+
+import { environment } from '../../core/environment';
+import { NetworkState } from '../../core/platform/network-state';
+import { MemoryTextStore } from '../../core/platform/text-store';
+import { Session } from '../../core/session-dictionary';
+import { ProjectTab } from '../project-tab';
+import { ProjectDetailsPage } from './project-details-page';
+
+const REST = 'https://epm.example/CorvantaREST/';
+
+class Online extends NetworkState {
+  isOnline(): boolean {
+    return true;
+  }
+}
+
+describe('ProjectDetailsPage', () => {
+  let fixture: ComponentFixture<ProjectDetailsPage>;
+  let backend: HttpTestingController;
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const $ = (selector: string) => element().querySelector<HTMLElement>(selector);
+  /** Lets the tab screen's code arrive (it is loaded on first use) and draws. */
+  const render = async () => {
+    for (let i = 0; i < 10; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+  };
+  /** Waits until the active tab's screen is drawn. */
+  const opened = async (tag = '*') => {
+    await render();
+    for (let i = 0; i < 200 && !$(`[data-testid="tab-screen"] > ${tag}`); i++) await render();
+  };
+  const active = () =>
+    Array.from(element().querySelectorAll('[role="tab"][aria-selected="true"]')).map((t) =>
+      t.textContent!.trim(),
+    );
+  const tab = (value: ProjectTab) => $(`[data-tab="${value}"]`)!;
+  const create = async () => {
+    fixture = TestBed.createComponent(ProjectDetailsPage);
+    await render();
+  };
+
+  beforeEach(() => {
+    environment.RestUrl = REST;
+    environment.Lang = 'en';
+    Session.clear();
+    Session.useTextStore(new MemoryTextStore());
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: NetworkState, useClass: Online },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: '15' }) } },
+        },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    Session.clear();
+    environment.RestUrl = '';
+    environment.Lang = 'ar';
+  });
+
+  it('opens on Details: one header request and the tab its own, with sixteen headers in order', async () => {
+    await create();
+    fixture.componentInstance.ionViewDidEnter();
+    await render();
+    const requests = backend.match(REST + 'Api/Projects/15');
+    expect(requests.length).toBe(2);
+    for (const r of requests)
+      r.flush(JSON.stringify({ d: { Id: 15, ProjectNameEn: 'Ring Road' } }));
+    await render();
+    expect($('[data-testid="details-name"]')!.textContent).toBe('Ring Road');
+    expect(active()).toEqual(['Details']);
+    const headers = Array.from(element().querySelectorAll('[role="tab"]')).map((t) =>
+      t.textContent!.trim(),
+    );
+    expect(headers.slice(0, 7)).toEqual([
+      'Details',
+      'Risks',
+      'Issues',
+      'Tasks',
+      'Approvals',
+      'Deliverables Approvals',
+      'Deliverables',
+    ]);
+    expect(headers.slice(-3)).toEqual(['Stakeholders', 'Communication', 'Quality']);
+    expect(headers.length).toBe(16);
+    expect($('[data-testid="project-info"]')).not.toBeNull();
+  });
+
+  it('opens on the tab carried by ProjectActiveTab once, and the next screen on Details', async () => {
+    Session.addUpdate('ProjectActiveTab', ProjectTab.Steps);
+    await create();
+    await opened();
+    expect(active()).toEqual(['Deliverables']);
+    expect(Session.get('ProjectActiveTab')).toBeNull();
+    backend.expectOne((r) => r.url.startsWith(REST + 'Api/Deliverables/')).flush('[]');
+    fixture.destroy();
+
+    await create();
+    expect(active()).toEqual(['Details']);
+    backend.expectOne(REST + 'Api/Projects/15').flush('{}');
+  });
+
+  it.each([9, 13, 99])('shows no tab for the value %s until a header is tapped', async (value) => {
+    Session.addUpdate('ProjectActiveTab', value);
+    await create();
+    expect(active()).toEqual([]);
+    expect($('[data-testid="tab-screen"]')!.children.length).toBe(0);
+    backend.expectNone(() => true);
+
+    tab(ProjectTab.Risks).click();
+    await opened();
+    expect(active()).toEqual(['Risks']);
+    backend.expectOne((r) => r.url.startsWith(REST + 'Api/Risks/')).flush('[]');
+  });
+
+  it('creates a tab afresh on each activation and leaves an active tab alone when tapped', async () => {
+    Session.addUpdate('ProjectActiveTab', ProjectTab.Risks);
+    await create();
+    await opened();
+    backend.expectOne(REST + 'Api/Risks/?pageIndex=-1&pageSize=-1&projectId=15').flush('[]');
+    await render();
+    const box = $('input[type="search"]') as HTMLInputElement;
+    box.value = 'flood';
+    box.dispatchEvent(new Event('input'));
+
+    tab(ProjectTab.Risks).click();
+    await render();
+    backend.expectNone(() => true);
+
+    tab(ProjectTab.Problems).click();
+    await opened('app-projects-problems');
+    backend.expectOne((r) => r.url.startsWith(REST + 'Api/Issues/')).flush('[]');
+    tab(ProjectTab.Risks).click();
+    await opened('app-projects-risks');
+    backend.expectOne(REST + 'Api/Risks/?pageIndex=-1&pageSize=-1&projectId=15').flush('[]');
+    await render();
+    expect(($('input[type="search"]') as HTMLInputElement).value).toBe('');
+  });
+
+  it('reloads only the header on a return, keeping the tab as it was', async () => {
+    Session.addUpdate('ProjectActiveTab', ProjectTab.Schedule);
+    await create();
+    await opened();
+    backend.expectOne(REST + 'Api/Schedules/15').flush('[]');
+    fixture.componentInstance.ionViewDidEnter();
+    fixture.componentInstance.ionViewDidEnter();
+    expect(backend.match(REST + 'Api/Projects/15').length).toBe(2);
+    backend.expectNone(REST + 'Api/Schedules/15');
+    expect(active()).toEqual(['Schedule']);
+  });
+});
