@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures.ts';
+import { expect, readStorage, signIn, test } from './fixtures.ts';
 
 const USER = 'sara.alzahrani';
 
@@ -27,7 +27,10 @@ function stepOf(db: Db, id: string) {
 
 async function openApprovals(page: Page): Promise<void> {
   await signIn(page, USER);
+  // A fresh load restores the user from the device store: wait until it is written there.
+  await expect.poll(async () => (await readStorage(page, 'ActiveUser')).device).not.toBeNull();
   await page.goto('/approvals');
+  await expect(page).toHaveURL(/\/approvals$/);
   await expect(cards(page).first()).toBeVisible();
 }
 

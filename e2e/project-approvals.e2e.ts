@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures.ts';
+import { expect, readStorage, signIn, test } from './fixtures.ts';
 
 const USER = 'sara.alzahrani';
 const PROJECT = 1;
@@ -17,7 +17,10 @@ const TAB = {
 
 async function openTab(page: Page, tab: number): Promise<void> {
   await signIn(page, USER);
+  // A fresh load restores the user from the device store: wait until it is written there.
+  await expect.poll(async () => (await readStorage(page, 'ActiveUser')).device).not.toBeNull();
   await page.goto(`/projects/details/${PROJECT}`);
+  await expect(page).toHaveURL(new RegExp(`/projects/details/${PROJECT}$`));
   await page.locator(`[data-tab="${tab}"]`).click();
 }
 
@@ -57,11 +60,12 @@ test.describe('project change requests', () => {
     const sent = page.waitForRequest((r) =>
       r.url().includes('/Api/InHouseCRApprovals/SetApprovalStatus'),
     );
-    await mine.getByTestId('approve').click();
+    const decided = page.locator(`[data-testid="approval-card"][data-id="${id}"]`);
+    await decided.getByTestId('approve').click();
     const body = (await sent).postDataJSON() as { ProjectName?: string; StatusEn?: string };
     expect(body).toMatchObject({ StatusEn: 'Approved' });
     expect(body.ProjectName).toBeTruthy();
-    await expect(mine).toHaveAttribute('data-status', 'Approved');
+    await expect(decided).toHaveAttribute('data-status', 'Approved');
     await expect
       .poll(
         () =>
