@@ -110,7 +110,9 @@ test.describe('project documents', () => {
     ).toHaveCount(0);
   });
 
-  test('a top-level Forms folder is not shown, a Forms sub-folder is', async ({ page }) => {
+  test('a top-level Forms folder is not shown, a Forms sub-folder is, and a file opens in a new tab', async ({
+    page,
+  }) => {
     await openTab(page, TAB.Documents);
     await expect(page.getByTestId('document-folder').first()).toBeVisible();
     const names = await page
@@ -120,5 +122,11 @@ test.describe('project documents', () => {
     await expect(
       page.getByTestId('document-subfolder').filter({ hasText: 'Forms' }).first(),
     ).toBeVisible();
+
+    const opened = page.context().waitForEvent('page');
+    await page.getByTestId('open-document').first().click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toContain('/CorvantaREST/Api/Document/File/');
   });
 });

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
+import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
 import { DocumentView, DocumentViewer } from '../../core/platform/document-viewer';
 import { ChosenFile, FileChoiceCancelled, FileChooser } from '../../core/platform/file-chooser';
@@ -69,6 +70,7 @@ describe('ProjectDocumentsTab', () => {
   let chooser: FakeChooser;
   let transfer: FakeTransfer;
   let viewer: FakeViewer;
+  let notices: string[];
 
   const el = () => fixture.nativeElement as HTMLElement;
   const names = () =>
@@ -95,6 +97,7 @@ describe('ProjectDocumentsTab', () => {
     chooser = new FakeChooser();
     transfer = new FakeTransfer();
     viewer = new FakeViewer();
+    notices = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -104,6 +107,10 @@ describe('ProjectDocumentsTab', () => {
         { provide: FileChooser, useValue: chooser },
         { provide: FileTransfer, useValue: transfer },
         { provide: DocumentViewer, useValue: viewer },
+        {
+          provide: FailureNotice,
+          useValue: { Show: async (key: string) => void notices.push(key) },
+        },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -172,7 +179,7 @@ describe('ProjectDocumentsTab', () => {
     await settle();
     expect(transfer.uploads.length).toBe(1);
     backend.expectNone(() => true);
-    expect(el().querySelector('[data-testid="upload-failed"]')).not.toBeNull();
+    expect(notices).toEqual(['UploadFailed']);
   });
 
   it('opens a document with the address rewrites and stops listening when destroyed', async () => {
@@ -190,9 +197,9 @@ describe('ProjectDocumentsTab', () => {
       .expectOne(REST + 'Api/Document/?projectId=12')
       .flush('', { status: 500, statusText: 'Server Error' });
     await settle();
-    expect(el().querySelector('[data-testid="documents-failed"]')).not.toBeNull();
+    expect(el().querySelector('[data-testid="list-failed"]')).not.toBeNull();
     void fixture.componentInstance.LoadDocuments();
     await answerLibrary([{ FolderName: 'Forms' }]);
-    expect(el().querySelector('[data-testid="documents-empty"]')).not.toBeNull();
+    expect(el().querySelector('[data-testid="list-empty"]')).not.toBeNull();
   });
 });

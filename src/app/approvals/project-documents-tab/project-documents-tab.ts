@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
@@ -9,7 +9,10 @@ import {
   folderOutline,
 } from 'ionicons/icons';
 
+import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
+import { ListRow, ListView } from '../../core/list/list-view';
+import { PagedList } from '../../core/list/paged-list';
 import { Log } from '../../core/log';
 import type { DocumentView } from '../../core/platform/document-viewer';
 import { FileChooser } from '../../core/platform/file-chooser';
@@ -30,6 +33,9 @@ export interface DocumentFolder {
   FoldersChiled?: DocumentFolder[] | null;
 }
 
+/** The message shown when an upload did not reach the library. */
+export const UPLOAD_FAILED_KEY = 'UploadFailed';
+
 /** The top-level folder that the library never shows. */
 const HIDDEN_FOLDER = 'Forms';
 
@@ -40,7 +46,7 @@ const HIDDEN_FOLDER = 'Forms';
  */
 @Component({
   selector: 'app-projects-documents',
-  imports: [IonIcon, NgTemplateOutlet],
+  imports: [IonIcon, NgTemplateOutlet, ListView, ListRow],
   templateUrl: './project-documents-tab.html',
   styleUrl: './project-documents-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,29 +55,28 @@ export class ProjectDocumentsTab extends ProjectTabBase {
   private readonly projects = inject(ProjectsService);
   private readonly files = inject(FileService);
   private readonly chooser = inject(FileChooser);
+  private readonly notice = inject(FailureNotice);
 
-  readonly Documents = signal<DocumentFolder[]>([]);
   readonly Criteria: { ProjectId?: string | number | null } = {};
-  /** The last load failed; the library shows what it showed before. */
-  readonly LoadFailed = signal(false);
+  /** The library as one list of top-level folders: it has no paging and no search. */
+  readonly list = new PagedList<DocumentFolder>({
+    pageSize: -1,
+    load: async () => {
+      this.Criteria.ProjectId = this.ProjectId();
+      const answer: unknown = await this.projects.FindAllDocuments(this.Criteria);
+      const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
+      const folders = Array.isArray(list) ? (list as DocumentFolder[]) : [];
+      return { d: folders.filter((folder) => folder?.FolderName !== HIDDEN_FOLDER) };
+    },
+  });
   FileUrl: string | null = null;
   FileName: string | null = null;
   FilesUpload: FilesUpload | null = null;
 
-  protected readonly folders = computed(() =>
-    this.Documents().filter((folder) => folder?.FolderName !== HIDDEN_FOLDER),
-  );
-
   protected readonly labels = this.sessionComputed(() => ({
     upload: this.Resources['UploadFile'] ?? '',
     open: this.Resources['OpenFile'] ?? '',
-    empty: this.Resources['AC_NoData'] ?? '',
-    failed: this.Resources['ListLoadFailed'] ?? '',
-    uploadFailed: this.Resources['UploadFailed'] ?? '',
   }));
-
-  /** A message about the last upload, when it failed. */
-  protected readonly uploadFailed = signal(false);
 
   private alive = true;
   private readonly views: DocumentView[] = [];
@@ -90,17 +95,14 @@ export class ProjectDocumentsTab extends ProjectTabBase {
     for (const view of this.views.splice(0)) view.dispose();
   }
 
+  /** The folders shown: the top-level ones but a "Forms" folder, in the order received. */
+  get Documents(): readonly DocumentFolder[] {
+    return this.list.Items();
+  }
+
   async LoadDocuments(): Promise<void> {
-    this.Criteria.ProjectId = this.ProjectId();
-    try {
-      const answer: unknown = await this.projects.FindAllDocuments(this.Criteria);
-      const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
-      this.Documents.set(Array.isArray(list) ? (list as DocumentFolder[]) : []);
-      this.LoadFailed.set(false);
-      this.IsLoaded.set(true);
-    } catch {
-      this.LoadFailed.set(true);
-    }
+    await this.list.Load(1);
+    if (!this.list.Failed()) this.IsLoaded.set(true);
   }
 
   OpenAttachemnt(file: DocumentFile): void {
@@ -133,7 +135,6 @@ export class ProjectDocumentsTab extends ProjectTabBase {
       FileName: this.FileName,
     };
     this.FilesUpload = record;
-    this.uploadFailed.set(false);
     let registered = false;
     try {
       registered = await this.files.UploadFileToServer2(
@@ -145,8 +146,10 @@ export class ProjectDocumentsTab extends ProjectTabBase {
     } catch {
       // The registration failed; the REST client has logged it.
     }
-    if (!this.alive) return;
-    if (registered) await this.LoadDocuments();
-    else this.uploadFailed.set(true);
+    if (!registered) {
+      void this.notice.Show(UPLOAD_FAILED_KEY);
+      return;
+    }
+    if (this.alive) await this.LoadDocuments();
   }
 }
