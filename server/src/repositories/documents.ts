@@ -51,6 +51,8 @@ export class DocumentsRepository {
   private readonly insertFile;
   private readonly markRegistered;
   private readonly byStoredName;
+  private readonly stale;
+  private readonly dropUpload;
 
   constructor(private readonly db: Db) {
     this.folders = db.prepare<[number], FolderRow>(
@@ -84,6 +86,10 @@ export class DocumentsRepository {
     this.markRegistered = db.prepare<[string, number]>(
       'UPDATE uploads SET RegisteredAt = ? WHERE Id = ?',
     );
+    this.stale = db.prepare<[string], { Id: number; StoredName: string }>(
+      'SELECT Id, StoredName FROM uploads WHERE RegisteredAt IS NULL AND CreatedAt < ?',
+    );
+    this.dropUpload = db.prepare<[number]>('DELETE FROM uploads WHERE Id = ?');
     this.byStoredName = db.prepare<[string], { FileName: string }>(
       'SELECT FileName FROM document_files WHERE StoredName = ? ORDER BY Id LIMIT 1',
     );
@@ -147,6 +153,18 @@ export class DocumentsRepository {
       );
       this.markRegistered.run(now.toISOString(), upload.Id);
       return id;
+    })();
+  }
+
+  /**
+   * Forgets the uploads received before `before` and never registered; returns their stored
+   * names, for the caller to delete the files.
+   */
+  dropStaleUploads(before: Date): string[] {
+    return this.db.transaction(() => {
+      const rows = this.stale.all(before.toISOString());
+      for (const row of rows) this.dropUpload.run(row.Id);
+      return rows.map((row) => row.StoredName);
     })();
   }
 

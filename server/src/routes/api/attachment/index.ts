@@ -4,11 +4,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { contentTypeOf, displayName, filesDir, newStoredName } from '../../../files/file-store.ts';
 import { currentUser, HttpError } from '../../../plugins/auth.ts';
 
 const PART_NAME = 'file';
+
+/** An upload not registered within this time is dropped, with its file. */
+export const PENDING_UPLOAD_MS = 24 * 60 * 60 * 1000;
 
 const attachment: FastifyPluginAsync = async (app) => {
   // POST Api/Attachment/FileMobile, multipart with the part "file".
@@ -18,7 +21,9 @@ const attachment: FastifyPluginAsync = async (app) => {
       throw new HttpError(400, 'file: send the file as multipart/form-data in a part named "file"');
     }
     const limit = app.settings.uploadLimitBytes;
-    const part = await request.file({ limits: { fileSize: limit, files: 1 } });
+    const part = await request
+      .file({ limits: { fileSize: limit, files: 1 } })
+      .catch((error: unknown) => malformed(error));
     if (!part || part.fieldname !== PART_NAME) {
       part?.file.resume();
       throw new HttpError(400, 'file: the request has no part named "file"');
@@ -37,11 +42,16 @@ const attachment: FastifyPluginAsync = async (app) => {
     } catch (error) {
       fs.rmSync(target, { force: true });
       if (part.file.truncated) return tooLarge(reply, limit);
-      throw error;
+      return malformed(error);
     }
     if (part.file.truncated) {
       fs.rmSync(target, { force: true });
       return tooLarge(reply, limit);
+    }
+    for (const stale of app.documentsRepository.dropStaleUploads(
+      new Date(Date.now() - PENDING_UPLOAD_MS),
+    )) {
+      fs.rmSync(path.join(dir, stale), { force: true });
     }
     const size = fs.statSync(target).size;
     const contentType = contentTypeOf(name);
@@ -56,7 +66,18 @@ const attachment: FastifyPluginAsync = async (app) => {
   });
 };
 
-function tooLarge(reply: import('fastify').FastifyReply, limit: number) {
+/**
+ * A fault of the multipart body (a missing boundary, a part cut short) is the client's: 400.
+ * A fault of the file system (it has a `syscall`) or another server fault stays one.
+ */
+function malformed(error: unknown): never {
+  const fault = error as { statusCode?: number; syscall?: string };
+  if (fault.syscall || (fault.statusCode !== undefined && fault.statusCode >= 500)) throw error;
+  if (fault.statusCode !== undefined && fault.statusCode >= 400) throw error;
+  throw new HttpError(400, 'file: the multipart body is malformed');
+}
+
+function tooLarge(reply: FastifyReply, limit: number) {
   return reply
     .code(413)
     .send({ Message: `file: the file is larger than the limit of ${limit} bytes` });
