@@ -93,14 +93,16 @@ const ACTIVE = 'p.Phase <> 4 AND p.ProjectPercOfComplete < 100';
 
 const FILTER_CONDITIONS: Record<ProjectFilterType, string> = {
   1: OF_USER,
-  2: 'EXISTS (SELECT 1 FROM project_favourites f WHERE f.UserId = @userId AND f.ProjectId = p.Id)',
+  2: 'p.Id IN (SELECT ProjectId FROM project_favourites WHERE UserId = @userId)',
   3: ACTIVE,
 };
 
 interface Plan {
   key: string;
   params: Params;
+  /** The rows and their id column, as the count and the page select them. */
   from: string;
+  id: string;
   where: string[];
 }
 
@@ -153,13 +155,15 @@ export class ProjectsRepository {
     const plan = this.plan(criteria, userId);
     let statement = this.pages.get(plan.key);
     if (!statement) {
-      // The page's ids first, from the filters alone, then the records of those ids only.
+      // The page's ids first, from the filters alone, then the records of those ids only (the
+      // cross join keeps the page as the outer loop).
       statement = this.db.prepare<[Params], ProjectRecord>(
         `WITH page AS (
-           SELECT p.Id FROM ${plan.from} ${whereClause(plan)}
-           ORDER BY p.Id LIMIT @limit OFFSET @offset)
-         SELECT ${RECORD_COLUMNS} FROM page JOIN projects p ON p.Id = page.Id ${RECORD_JOINS}
-         ORDER BY p.Id`,
+           SELECT ${plan.id} AS Id FROM ${plan.from} ${whereClause(plan)}
+           ORDER BY ${plan.id} LIMIT @limit OFFSET @offset)
+         SELECT ${RECORD_COLUMNS} FROM page CROSS JOIN projects p ON p.Id = page.Id
+           ${RECORD_JOINS}
+         ORDER BY page.Id`,
       );
       this.pages.set(plan.key, statement);
     }
@@ -192,18 +196,6 @@ export class ProjectsRepository {
     const params: Params = { userId };
     const where: string[] = [];
     const key: string[] = [];
-    let from = 'projects p';
-
-    const filter = keywordFilter(criteria.keyword);
-    if (filter.kind === 'match') {
-      from = 'projects_search s JOIN projects p ON p.Id = s.rowid';
-      where.push('s.projects_search MATCH @term');
-      params.term = filter.query;
-    } else if (filter.kind === 'like') {
-      where.push("p.SearchText LIKE @term ESCAPE '\\'");
-      params.term = filter.pattern;
-    }
-    key.push(filter.kind);
 
     if (criteria.phase !== undefined) {
       where.push('p.Phase = @phase');
@@ -220,7 +212,25 @@ export class ProjectsRepository {
       where.push(FILTER_CONDITIONS[criteria.filterType]);
       key.push(`type${criteria.filterType}`);
     }
-    return { key: key.join(':'), params, from, where };
+
+    const filter = keywordFilter(criteria.keyword);
+    key.unshift(filter.kind);
+    if (filter.kind === 'match') {
+      // The index gives its matches in rowid order: the page is read in that order and stops
+      // at its last row. Without other filters the index alone counts and pages.
+      params.term = filter.query;
+      where.unshift('projects_search MATCH @term');
+      const from =
+        where.length > 1
+          ? 'projects_search s JOIN projects p ON p.Id = s.rowid'
+          : 'projects_search s';
+      return { key: key.join(':'), params, from, id: 's.rowid', where };
+    }
+    if (filter.kind === 'like') {
+      where.unshift("p.SearchText LIKE @term ESCAPE '\\'");
+      params.term = filter.pattern;
+    }
+    return { key: key.join(':'), params, from: 'projects p', id: 'p.Id', where };
   }
 }
 
