@@ -119,6 +119,7 @@ export async function signIn(page: Page, userName: string): Promise<void> {
   await page.goto('/login');
   await expect(page.getByRole('button', { name: /تسجيل الدخول|Login/ })).toBeVisible();
   const popup = await signInThroughPopup(page, userName);
-  await popup.waitForEvent('close');
+  // The popup may already have closed itself: waiting for its close then would never end.
+  if (!popup.isClosed()) await popup.waitForEvent('close');
   await expect(page).toHaveURL(/\/home$/);
 }
