@@ -71,7 +71,11 @@ export class ChangeRequestList extends BaseComponent {
   }
 
   Toggle(shown: ChangeRequestRecord): void {
-    const held = this.list.Items().find((r) => r === shown || (r.Id ?? null) === shown.Id);
+    // A tap can arrive before the card has been drawn again with its last change.
+    const id = shown.Id;
+    const held = this.list
+      .Items()
+      .find((r) => r === shown || (id !== null && id !== undefined && r.Id === id));
     const record = held ?? shown;
     this.list.Patch(record, { IsShown: !record.IsShown });
   }
