@@ -12,6 +12,7 @@ import { documentsStep } from './seeds/documents.ts';
 import { notificationsStep } from './seeds/notifications.ts';
 import { portfolioStep } from './seeds/portfolio.ts';
 import { projectRegistersStep } from './seeds/project-registers.ts';
+import { workStep } from './seeds/work.ts';
 
 export interface SeedContext {
   /** Password of the demo users. */
@@ -173,6 +174,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   directoryStep,
   notificationsStep,
   projectRegistersStep,
+  workStep,
   changeRequestsStep,
   deliverableApprovalsStep,
   documentsStep,

@@ -1,0 +1,24 @@
+// The calendar family, `Api/Calendar/`: the project events of one month, a plain list.
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  calendarEventsSchema,
+  calendarQuerySchema,
+  readMonth,
+  type CalendarQuery,
+} from './schemas.ts';
+
+const calendar: FastifyPluginAsync = async (app) => {
+  // GET Api/Calendar/FindAll?date=dd-MM-yyyy
+  app.get<{ Querystring: CalendarQuery }>(
+    '/FindAll',
+    { schema: { querystring: calendarQuerySchema, response: { 200: calendarEventsSchema } } },
+    async (request, reply) => {
+      const { year, month } = readMonth(request.query.date);
+      return reply
+        .header('Cache-Control', 'no-store')
+        .send(app.calendarRepository.month(year, month));
+    },
+  );
+};
+
+export default calendar;
