@@ -321,6 +321,22 @@ describe('ApprovalList', () => {
     expect(notices).toEqual(['ApprovalDecisionFailed']);
   });
 
+  it('reloads the list when the step was decided meanwhile', async () => {
+    await start(ALL_PROJECT_APPROVALS);
+    await loadWith([step(8)]);
+    within(cards()[0], 'approve')!.click();
+    backend
+      .expectOne(REST + 'Api/Approvals/SetApprovalStatus')
+      .flush('{"message":"decided"}', { status: 409, statusText: 'Conflict' });
+    await settle();
+    const reload = backend.expectOne(() => true);
+    expect(reload.request.urlWithParams).toContain('pageIndex=1');
+    reload.flush(JSON.stringify([step(8, { StatusEn: 'Rejected', Review: 'No' })]), pager(1, 7, 1));
+    await settle();
+    expect(cards()[0].dataset['status']).toBe('Rejected');
+    expect(notices).toEqual(['ApprovalAlreadyDecided']);
+  });
+
   it('opens the project of a card from its project row', async () => {
     await start(ALL_PROJECT_APPROVALS);
     await loadWith([step(1)]);

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import { BaseComponent } from '../../core/base-component';
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { ApprovalFilterType, ApprovalStatus } from '../../core/enums';
+import type { HttpFailure } from '../../core/http-provider';
 import { FilterGroup, FilterOption } from '../../core/list/filter-group';
 import { ListRow, ListView } from '../../core/list/list-view';
 import { PagedList } from '../../core/list/paged-list';
@@ -19,8 +20,12 @@ const STATUS_OPTIONS: readonly (readonly [number, string])[] = [
   [ApprovalFilterType.Rejected, 'Rejected'],
 ];
 
+/** The server's answer to a decision on a step that is no longer waiting. */
+const ALREADY_DECIDED = 409;
+
 /** The message shown when a decision did not reach the server. */
 export const DECISION_FAILED_KEY = 'ApprovalDecisionFailed';
+export const ALREADY_DECIDED_KEY = 'ApprovalAlreadyDecided';
 
 /**
  * The one approval list: search, the one-choice status filter with its chip,
@@ -173,13 +178,19 @@ export class ApprovalList extends BaseComponent {
     this.deciding.update((held) => new Set(held).add(key));
     try {
       await kind.decide(this.approvals)(sent);
-    } catch {
+    } catch (error) {
       this.list.Patch(sent, {
         StatusEn: record.StatusEn,
         Review: record.Review,
         ProjectName: record.ProjectName,
       });
-      void this.notice.Show(DECISION_FAILED_KEY);
+      if ((error as HttpFailure | null)?.status === ALREADY_DECIDED) {
+        // Decided meanwhile (from another device): show the step as the server holds it.
+        void this.notice.Show(ALREADY_DECIDED_KEY);
+        void this.list.Refresh();
+      } else {
+        void this.notice.Show(DECISION_FAILED_KEY);
+      }
     } finally {
       this.deciding.update((held) => {
         const next = new Set(held);
