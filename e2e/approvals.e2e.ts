@@ -151,6 +151,20 @@ test.describe('approvals screen', () => {
     expect(new Set(mixed).size).toBeGreaterThan(1);
   });
 
+  test("the home screen's waiting-approvals counter opens the list of waiting steps", async ({
+    page,
+  }) => {
+    await signIn(page, USER);
+    await page.getByTestId('home-IncompleatedApprovals').click();
+    await expect(page).toHaveURL(/\/approvals$/);
+    await expect(page.getByTestId('chip-status')).toHaveCount(1);
+    await expect(cards(page).first()).toBeVisible();
+    const statuses = await cards(page).evaluateAll((all) =>
+      all.map((c) => c.getAttribute('data-status')),
+    );
+    expect(new Set(statuses)).toEqual(new Set(['Pinding']));
+  });
+
   test('a decision the server fails puts the card back to pending with the reason kept and a message', async ({
     page,
     server,

@@ -128,6 +128,14 @@ export class ApprovalList extends BaseComponent {
     return this.LoadApprovals(1);
   }
 
+  /** Chooses a status option without loading, for the next load to apply. */
+  Preselect(id: number): void {
+    const option = this.FilterOptions.find((o) => o.Id === id);
+    if (!option) return;
+    this.status.Choose(option);
+    Object.assign(this.Criteria, statusFlags(this.status.Selected()));
+  }
+
   SetSelectedOption(option: FilterOption): Promise<void> {
     return this.status.Choose(option) ? this.ApplyFilter() : Promise.resolve();
   }

@@ -67,4 +67,25 @@ describe('ApprovalsPage', () => {
     expect(query()).toBe('pageIndex=1&pageSize=7&include=Projects&isApproved=true&keyword=gate');
     backend.verify();
   });
+
+  it('opens with the status of the home counter that was tapped, once', async () => {
+    const backend = TestBed.inject(HttpTestingController);
+    Session.addUpdate('ApprovalsSelectdFilterOption', {
+      Id: 1,
+      Title: 'Incompleted',
+      Selected: false,
+    });
+    const fixture = TestBed.createComponent(ApprovalsPage);
+    await fixture.whenStable();
+    fixture.componentInstance.ionViewDidEnter();
+    const request = backend.expectOne(() => true);
+    expect(request.request.urlWithParams).toContain('&isPinding=true');
+    request.flush('[]');
+    expect(Session.get('ApprovalsSelectdFilterOption')).toBeNull();
+    await fixture.whenStable();
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('[data-testid="chip-status"]')!
+        .textContent,
+    ).toContain('Incompleted');
+  });
 });

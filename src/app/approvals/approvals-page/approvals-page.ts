@@ -2,12 +2,16 @@ import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { BaseComponent } from '../../core/base-component';
+import { Session } from '../../core/session-dictionary';
 import { ALL_PROJECT_APPROVALS } from '../approval-kinds';
 import { ApprovalList } from '../approval-list/approval-list';
 
+const HOME_OPTION_KEY = 'ApprovalsSelectdFilterOption';
+
 /**
  * The project approval steps the server shows the signed-in user, across all
- * projects. Each visit loads page 1 again with the filter last applied.
+ * projects. Each visit loads page 1 again with the filter last applied, or
+ * with the status whose counter was tapped on the home screen.
  */
 @Component({
   selector: 'app-approvals',
@@ -37,6 +41,13 @@ export class ApprovalsPage extends BaseComponent {
   private readonly approvals = viewChild.required(ApprovalList);
 
   override onDidEnter(): void {
-    void this.approvals().LoadApprovals(1);
+    const list = this.approvals();
+    // A counter of the home screen opens the list with its status chosen, once.
+    const home = Session.get<{ Id?: unknown }>(HOME_OPTION_KEY);
+    if (home && typeof home === 'object' && Number(home.Id) > 0) {
+      list.Preselect(Number(home.Id));
+      Session.addUpdate(HOME_OPTION_KEY, null);
+    }
+    void list.LoadApprovals(1);
   }
 }
