@@ -2,29 +2,45 @@ import { Routes } from '@angular/router';
 
 import { authCanActivate } from '../shell/auth-guard';
 
-const pending = () => import('../shell/pending-page/pending-page').then((m) => m.PendingPage);
+type Loader = NonNullable<Routes[number]['loadComponent']>;
 
-/** A screen with a list at "" and, optionally, more child paths under the same title. */
-function titled(title: string, ...paths: string[]): Routes {
-  return paths.map((path) => ({
-    path,
-    loadComponent: pending,
-    canActivate: [authCanActivate],
-    data: { title },
-  }));
+/** A guarded, titled route of one screen. */
+function screen(path: string, title: string, loadComponent: Loader): Routes[number] {
+  return { path, loadComponent, canActivate: [authCanActivate], data: { title } };
 }
 
-export const programRoutes = titled('Program', '', 'details/:id');
-export const intiativeRoutes = titled('Initiative', '', 'details/:id');
-export const tasksRoutes = titled('Tasks', '');
-export const pmotasksRoutes = titled('PMOTask', '');
-export const calendarRoutes = titled('Calendar', ':date');
-export const problemsRoutes: Routes = [
-  {
-    path: '',
-    loadComponent: () => import('./problems-page/problems-page').then((m) => m.ProblemsPage),
-    canActivate: [authCanActivate],
-    data: { title: 'Problems' },
-  },
+export const programRoutes: Routes = [
+  screen('', 'Program', () => import('./programs-page/programs-page').then((m) => m.ProgramsPage)),
+  screen('details/:id', 'Program', () =>
+    import('./program-info-page/program-info-page').then((m) => m.ProgramInfoPage),
+  ),
 ];
-export const dashboardRoutes = titled('DashBoard', '');
+export const intiativeRoutes: Routes = [
+  screen('', 'Initiative', () =>
+    import('./initiative-page/initiative-page').then((m) => m.InitiativePage),
+  ),
+  screen('details/:id', 'Initiative', () =>
+    import('./initiative-info-page/initiative-info-page').then((m) => m.InitiativeInfoPage),
+  ),
+];
+export const tasksRoutes: Routes = [
+  screen('', 'Tasks', () => import('./tasks-page/tasks-page').then((m) => m.TasksPage)),
+];
+export const pmotasksRoutes: Routes = [
+  screen('', 'PMOTask', () => import('./pmo-task-page/pmo-task-page').then((m) => m.PMOTaskPage)),
+];
+const calendarPage: Loader = () =>
+  import('./calendar-page/calendar-page').then((m) => m.CalendarPage);
+/** "calendar/dd-MM-yyyy" shows that date's month; a bare "calendar" the current one. */
+export const calendarRoutes: Routes = [
+  screen(':date', 'Calendar', calendarPage),
+  screen('', 'Calendar', calendarPage),
+];
+export const problemsRoutes: Routes = [
+  screen('', 'Problems', () => import('./problems-page/problems-page').then((m) => m.ProblemsPage)),
+];
+export const dashboardRoutes: Routes = [
+  screen('', 'DashBoard', () =>
+    import('./dashboard-page/dashboard-page').then((m) => m.DashboardPage),
+  ),
+];

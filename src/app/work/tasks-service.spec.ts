@@ -69,6 +69,11 @@ describe('TasksService', () => {
       'Api/Tasks/?pageIndex=2&pageSize=20&projectId=3&filterType=2%2C4&keyword=x&taskId=8',
     ],
     [
+      'a home task option goes out as taskFilterType, last',
+      () => service.FindAllTasks({ TaskFilterTypes: [{ Id: 1 }], TaskFilterType: 3 }, 1, 20),
+      'Api/Tasks/?pageIndex=1&pageSize=20&filterType=1&taskFilterType=3',
+    ],
+    [
       'an emptied filter list sends filterType with an empty value',
       () => service.FindAllTasks({ TaskFilterTypes: [] }, 1, 20),
       'Api/Tasks/?pageIndex=1&pageSize=20&filterType=',

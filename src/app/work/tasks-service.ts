@@ -46,6 +46,8 @@ export interface TasksCriteria {
   TaskFilterTypes?: readonly { Id: number }[] | null;
   Keyword?: string | null;
   TaskId?: number | string | null;
+  /** A home-screen task option (`TaskFilterType`): open, approaching the due date, overdue. */
+  TaskFilterType?: number | null;
 }
 
 export interface TasksAnswer {
@@ -76,6 +78,7 @@ export class TasksService {
         query.always('filterType', criteria.TaskFilterTypes.map((option) => option.Id).join(','));
       }
       query.text('keyword', criteria.Keyword).text('taskId', criteria.TaskId);
+      query.text('taskFilterType', criteria.TaskFilterType);
     }
     return this.http.get<TasksAnswer>(TASKS_BASE_URL, { search: query.build() }, false, showBusy);
   }

@@ -91,6 +91,8 @@ export class ListView<T> extends BaseComponent {
   /** Names the list for tests and for the labels of its regions. */
   readonly name = input('list');
   readonly showSearch = input(true, { transform: booleanAttribute });
+  /** Whether the search box has its search button beside it (Enter or live search can do without). */
+  readonly searchButton = input(true, { transform: booleanAttribute });
   readonly searchOnEnter = input(false, { transform: booleanAttribute });
   readonly liveSearch = input(false, { transform: booleanAttribute });
   /** The text shown when the list holds no row; the "no results" text by default. */

@@ -9,7 +9,7 @@ export interface ListPage<T> {
 }
 
 /** Loads one page: the page number (from 1) and the page size the list asks for. */
-export type ListLoader<T> = (page: number, pageSize: number) => Promise<ListPage<T>>;
+export type ListLoader<T> = (page: number, pageSize: number) => Promise<ListPage<T> | T[]>;
 
 export interface PagedListOptions<T> {
   /** Rows asked for per page; -1 asks for the whole list at once. */
@@ -22,6 +22,15 @@ export interface PagedListOptions<T> {
 }
 
 const byId = (row: unknown): unknown => (row as { Id?: unknown } | null)?.Id ?? null;
+
+/**
+ * The rows of a list answer. Without a paging header the REST client hands
+ * over the body itself, so an answer is either a list or a record with `d`.
+ */
+export function listRows<T>(answer: ListPage<T> | T[] | null | undefined): T[] {
+  if (Array.isArray(answer)) return answer;
+  return Array.isArray(answer?.d) ? answer.d : [];
+}
 
 function pagerNumber(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -73,7 +82,7 @@ export class PagedList<T> {
     this.inFlight++;
     this.IsLoading.set(true);
     const size = this.Pager().PageSize || this.options.pageSize;
-    let answer: ListPage<T> | null | undefined;
+    let answer: ListPage<T> | T[] | null | undefined;
     try {
       answer = await this.options.load(page, size);
     } catch {
@@ -88,10 +97,10 @@ export class PagedList<T> {
       if (this.inFlight === 0) this.IsLoading.set(false);
     }
     if (ticket < this.floor) return;
-    const rows = Array.isArray(answer?.d) ? answer.d : [];
+    const rows = listRows(answer);
     const prepared = this.options.prepare ? rows.map((row) => this.options.prepare!(row)) : rows;
     this.Items.update((held) => (page <= 1 ? prepared : [...held, ...prepared]));
-    const pager = answer?.pager ?? null;
+    const pager = Array.isArray(answer) ? null : (answer?.pager ?? null);
     this.Pager.set({
       PageIndex: pagerNumber(pager?.PageIndex, page),
       PageSize: pagerNumber(pager?.PageSize, size),

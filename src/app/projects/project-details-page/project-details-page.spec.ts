@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { Location } from '@angular/common';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
@@ -163,5 +164,23 @@ describe('ProjectDetailsPage', () => {
     expect(backend.match(REST + 'Api/Projects/15').length).toBe(2);
     backend.expectNone(REST + 'Api/Schedules/15');
     expect(active()).toEqual(['Schedule']);
+  });
+
+  it('goes back to the previous screen, or to the projects list when opened directly', async () => {
+    await create();
+    backend.expectOne(REST + 'Api/Projects/15').flush('{}');
+    const location = TestBed.inject(Location);
+    const back = vi.spyOn(location, 'back').mockImplementation(() => undefined);
+    const router = TestBed.inject(Router);
+    const navigated = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+
+    vi.spyOn(location, 'getState').mockReturnValue({ navigationId: 1 });
+    $('[data-testid="details-back"]')!.click();
+    expect(back).not.toHaveBeenCalled();
+    expect(String(navigated.mock.calls[0][0])).toBe('/projects');
+
+    vi.spyOn(location, 'getState').mockReturnValue({ navigationId: 4 });
+    $('[data-testid="details-back"]')!.click();
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });

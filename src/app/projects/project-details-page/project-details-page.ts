@@ -73,6 +73,7 @@ export class ProjectDetailsPage extends BaseComponent {
 
   override onDidEnter(): void {
     void this.LoadProject();
+    this.revealHeader(this.ActiveTab());
   }
 
   async LoadProject(): Promise<void> {
@@ -100,11 +101,16 @@ export class ProjectDetailsPage extends BaseComponent {
         if (this.activations === id) this.screen.set(screen);
       })
       .catch((error: unknown) => Log.error('A tab screen could not be loaded', error));
-    queueMicrotask(() => this.revealHeader(tab));
   }
 
+  /** The previous screen; the projects list when the details were opened directly. */
   GoBack(): void {
-    this.location.back();
+    const state = this.location.getState() as { navigationId?: number } | null;
+    if (state && typeof state.navigationId === 'number' && state.navigationId > 1) {
+      this.location.back();
+    } else {
+      void this.navigate('projects');
+    }
   }
 
   /** Scrolls the strip so that the active header is in view. */

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { ProjectTabBase } from '../project-tab';
 import { PayloadAnswer, ProjectRecord, ProjectsService } from '../projects-service';
@@ -15,6 +17,7 @@ export function ringOffset(value: unknown): number {
 /** The project's key facts, its completion ring and its two status markers. */
 @Component({
   selector: 'app-projects-info',
+  imports: [IonRefresher, IonRefresherContent],
   templateUrl: './project-info-tab.html',
   styleUrls: ['../card.scss', './project-info-tab.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,6 +70,15 @@ export class ProjectInfoTab extends ProjectTabBase {
 
   protected LoadTab(): void {
     void this.LoadProject();
+  }
+
+  /** Pull-to-refresh: the project again. */
+  protected async Refresh(event: Event): Promise<void> {
+    try {
+      await this.LoadProject();
+    } finally {
+      await (event.target as { complete?: () => Promise<void> } | null)?.complete?.();
+    }
   }
 
   async LoadProject(): Promise<void> {

@@ -1,9 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 
+import { listRows } from '../../core/list/paged-list';
 import { ProjectTabBase } from '../project-tab';
 import { ProjectsService, ScheduleItem } from '../projects-service';
 
@@ -20,7 +23,7 @@ export enum ScheduleLevel {
  */
 @Component({
   selector: 'app-projects-schedule',
-  imports: [IonIcon, NgTemplateOutlet],
+  imports: [IonIcon, IonRefresher, IonRefresherContent, NgTemplateOutlet],
   templateUrl: './project-schedule-tab.html',
   styleUrls: ['../card.scss', './project-schedule-tab.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,9 +67,21 @@ export class ProjectScheduleTab extends ProjectTabBase {
     try {
       const answer = await this.projects.FindAllProjectSchedule(this.ProjectId());
       this.IsLoaded.set(true);
-      this.Schedules.set(Array.isArray(answer?.d) ? answer.d : []);
+      this.Schedules.set(listRows(answer));
     } catch {
-      // The top view stays empty.
+      // The view stays as it was; pull-to-refresh tries again.
+    }
+  }
+
+  /** Pull-to-refresh: the schedule again, back at the top view. */
+  protected async Refresh(event: Event): Promise<void> {
+    try {
+      await this.LoadSchedule();
+      this.Levels.set([]);
+      this.Current.set(null);
+      this.CurrentLevel.set(ScheduleLevel.Root);
+    } finally {
+      await (event.target as { complete?: () => Promise<void> } | null)?.complete?.();
     }
   }
 

@@ -7,7 +7,7 @@ import { FailureNotice } from '../../core/controls/failure-notice';
 import { ColorStatus } from '../../core/enums';
 import { FilterGroup } from '../../core/list/filter-group';
 import { ListRow, ListView } from '../../core/list/list-view';
-import { ListPage, PagedList } from '../../core/list/paged-list';
+import { ListPage, PagedList, listRows } from '../../core/list/paged-list';
 import { TasksService } from '../../work/tasks-service';
 import { kpiColour, percent } from '../percent';
 import { ProjectTabBase } from '../project-tab';
@@ -175,7 +175,7 @@ export class ProjectTasksTab extends ProjectTabBase {
   /** The whole schedule, then the name and colour kept on the device; the top level is never listed. */
   private async fetch(): Promise<ListPage<ScheduleItem>> {
     const answer = await this.projects.FindAllProjectSchedule(this.ProjectId(), this.Criteria);
-    const all = Array.isArray(answer?.d) ? answer.d : [];
+    const all = listRows(answer);
     const keyword = this.Keyword().toLowerCase();
     const status = this.Criteria.Status ?? null;
     const kept = all.filter(

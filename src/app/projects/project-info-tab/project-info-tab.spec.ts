@@ -1,0 +1,46 @@
+import { TabHarness, setUpTab, showTab, tearDownTab } from '../tab-testing';
+import { ProjectInfoTab, ringOffset } from './project-info-tab';
+
+describe('ProjectInfoTab', () => {
+  let h: TabHarness<ProjectInfoTab>;
+
+  afterEach(() => tearDownTab(h));
+
+  it.each([
+    [0, 339.29],
+    [100, 0],
+    [50, 169.65],
+    ['not a number', 339.29],
+  ])('draws %s%% as the dash offset %s', (value, offset) => {
+    h = setUpTab(ProjectInfoTab);
+    expect(ringOffset(value)).toBeCloseTo(offset, 2);
+  });
+
+  it('shows the sponsor and business unit as sent in Arabic too, and no colour for "Gray"', async () => {
+    h = setUpTab(ProjectInfoTab, 'ar');
+    await showTab(h);
+    await h.answer('Api/Projects/15', {
+      d: {
+        Id: 15,
+        ProjectCode: 'PRJ-15',
+        ProjectSponsorNameEn: 'Eng. Omar',
+        BusniessUnit: 'Roads Unit',
+        ProjectManagerNameAr: 'سارة',
+        ProjectManagerNameEn: 'Sara',
+        ProjectPercOfComplete: 50,
+        ProjectCostKPI: 'Gray',
+        ProjectTimeKPI: 'Red',
+      },
+    });
+    const text = h.$('[data-testid="project-info"]')!.textContent!;
+    expect(text).toContain('Eng. Omar');
+    expect(text).toContain('Roads Unit');
+    expect(text).toContain('سارة');
+    expect(h.$('[data-testid="info-percent"]')!.textContent).toBe('50%');
+    expect(h.all('[data-testid="info-marker"]').map((m) => m.className)).toEqual([
+      'marker marker--none',
+      'marker marker--Red',
+    ]);
+    expect(h.tab.Circle()).toBeCloseTo(169.65, 2);
+  });
+});

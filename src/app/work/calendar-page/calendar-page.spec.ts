@@ -1,0 +1,195 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, UrlTree, convertToParamMap, provideRouter } from '@angular/router';
+
+import { environment } from '../../core/environment';
+import { NetworkState } from '../../core/platform/network-state';
+import { MemoryTextStore } from '../../core/platform/text-store';
+import { Session } from '../../core/session-dictionary';
+import { CalendarPage } from './calendar-page';
+
+const REST = 'https://epm.example/CorvantaREST/';
+const FIND_ALL = REST + 'Api/Calendar/FindAll';
+
+class Online extends NetworkState {
+  isOnline(): boolean {
+    return true;
+  }
+}
+
+const EVENTS = [
+  { EventDate: '2026-03-10T09:00:00', EventType: 1, TitleEn: 'Start', RelatedItemId: 4 },
+  { EventDate: '2026-03-10', EventType: 3, TitleEn: 'Delivery', RelatedItemId: 7 },
+  { EventDate: '2026-03-20', EventType: 2, TitleEn: 'End', RelatedItemId: 4 },
+  { EventDate: '2026-03-21', EventType: 9, TitleEn: 'Unknown', RelatedItemId: 4 },
+];
+
+describe('CalendarPage', () => {
+  let fixture: ComponentFixture<CalendarPage>;
+  let backend: HttpTestingController;
+  let navigated: string[];
+  const route = { snapshot: { paramMap: convertToParamMap({}) } };
+
+  const page = () => fixture.componentInstance;
+  const element = () => fixture.nativeElement as HTMLElement;
+  const day = (n: number) =>
+    element().querySelector<HTMLElement>(`[data-testid="calendar-day"][data-day="${n}"]`)!;
+  const events = () =>
+    Array.from(element().querySelectorAll('[data-testid="calendar-event"]')).map((e) =>
+      e.querySelector('strong')!.textContent!.trim(),
+    );
+  const render = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  };
+
+  async function enter(date: string, today = new Date(2026, 11, 10)) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(today);
+    route.snapshot.paramMap = convertToParamMap({ date });
+    fixture = TestBed.createComponent(CalendarPage);
+    await fixture.whenStable();
+    page().ionViewDidEnter();
+  }
+
+  beforeEach(() => {
+    environment.RestUrl = REST;
+    environment.Lang = 'en';
+    Session.clear();
+    Session.useTextStore(new MemoryTextStore());
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: ActivatedRoute, useValue: route },
+        { provide: NetworkState, useClass: Online },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+    navigated = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+      navigated.push(url instanceof UrlTree ? url.toString() : url);
+      return true;
+    });
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    Session.clear();
+    environment.RestUrl = '';
+    environment.Lang = 'ar';
+  });
+
+  it("sends the address's date unchanged and shows that month, today's day number selected", async () => {
+    await enter('10-3-2026');
+    const request = backend.expectOne((r) => r.url.split('?')[0] === FIND_ALL);
+    expect(request.request.urlWithParams).toBe(FIND_ALL + '?date=10-3-2026');
+    request.flush(EVENTS);
+    await render();
+
+    expect(element().querySelector('[data-testid="calendar-title"]')!.textContent!.trim()).toBe(
+      'March 2026',
+    );
+    expect(element().querySelectorAll('[data-testid="calendar-day"]')).toHaveLength(31);
+    expect(day(10).getAttribute('aria-pressed')).toBe('true');
+    expect(day(10).querySelector('[data-testid="calendar-mark"]')).not.toBeNull();
+    expect(events()).toEqual(['Start', 'Delivery']);
+
+    day(20).click();
+    await render();
+    expect(events()).toEqual(['End']);
+    expect(day(10).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('changes nothing for a tap on the selected day or on a placeholder', async () => {
+    await enter('01-03-2026');
+    backend.expectOne((r) => r.url.split('?')[0] === FIND_ALL).flush(EVENTS);
+    await render();
+    const before = page().Days();
+    page().SetSelectedDay(before.find((cell) => cell.IsSelected));
+    page().SetSelectedDay(before[0]);
+    expect(before[0].Date).toBeNull();
+    expect(page().Days()).toBe(before);
+    expect(events()).toEqual(['Start', 'Delivery']);
+  });
+
+  it('selects nothing in a month shorter than the day number of today', async () => {
+    await enter('01-02-2026', new Date(2026, 0, 31));
+    backend.expectOne((r) => r.url.split('?')[0] === FIND_ALL).flush([]);
+    await render();
+    expect(
+      page()
+        .Days()
+        .some((cell) => cell.IsSelected),
+    ).toBe(false);
+    expect(page().Events()).toEqual([]);
+  });
+
+  it('a delivery opens the project on its deliverables; a start or an end on its first tab', async () => {
+    await enter('01-03-2026');
+    backend.expectOne((r) => r.url.split('?')[0] === FIND_ALL).flush(EVENTS);
+    await render();
+
+    page().NavigateToTarget(EVENTS[0]);
+    expect(Session.get('ProjectActiveTab')).toBeNull();
+    page().NavigateToTarget(EVENTS[1]);
+    expect(Session.get('ProjectActiveTab')).toBe(6);
+    Session.addUpdate('ProjectActiveTab', null);
+    page().NavigateToTarget(EVENTS[2]);
+    page().NavigateToTarget(EVENTS[3]);
+    expect(Session.get('ProjectActiveTab')).toBeNull();
+    expect(navigated).toEqual([
+      '/projects/details/4',
+      '/projects/details/7',
+      '/projects/details/4',
+    ]);
+  });
+
+  it('moves a month back and forward, always to the first of the month, and opens a picked date', async () => {
+    await enter('31-01-2026');
+    backend.expectOne((r) => r.url.split('?')[0] === FIND_ALL).flush([]);
+    await render();
+    page().PrevMonth();
+    page().NextMonth();
+    page().NextMonth();
+    page().GoToDate(new Date(2027, 6, 15));
+    page().GoToDate(null);
+    expect(navigated).toEqual([
+      '/calendar/01-12-2025',
+      '/calendar/01-01-2026',
+      '/calendar/01-02-2026',
+      '/calendar/15-07-2027',
+    ]);
+  });
+
+  it('keeps the grid empty after a failed request and empties it on leaving', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await enter('01-03-2026');
+    backend
+      .expectOne((r) => r.url.split('?')[0] === FIND_ALL)
+      .flush('', { status: 500, statusText: 'Error' });
+    await render();
+    expect(page().Days()).toEqual([]);
+
+    page().ionViewDidEnter();
+    backend.expectOne((r) => r.url.split('?')[0] === FIND_ALL).flush(EVENTS);
+    await render();
+    expect(page().Days()).toHaveLength(35);
+    page().ionViewDidLeave();
+    expect(page().Days()).toEqual([]);
+    expect(page().Events()).toEqual([]);
+  });
+
+  it('shows the current month for an address without a readable date', async () => {
+    await enter('soon', new Date(2026, 11, 24));
+    const request = backend.expectOne((r) => r.url.split('?')[0] === FIND_ALL);
+    expect(new URL(request.request.url).searchParams.get('date')).toBe('24-12-2026');
+    request.flush([]);
+    await render();
+    expect(page().MonthTitle()).toBe('December 2026');
+  });
+});

@@ -1,0 +1,128 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, UrlTree, provideRouter } from '@angular/router';
+
+import { environment } from '../../core/environment';
+import { NetworkState } from '../../core/platform/network-state';
+import { MemoryTextStore } from '../../core/platform/text-store';
+import { Session } from '../../core/session-dictionary';
+import { InitiativePage } from '../initiative-page/initiative-page';
+import { ProgramsPage } from '../programs-page/programs-page';
+
+const REST = 'https://epm.example/CorvantaREST/';
+
+class Online extends NetworkState {
+  isOnline(): boolean {
+    return true;
+  }
+}
+
+const CASES: [string, Type<ProgramsPage | InitiativePage>, string, string, string][] = [
+  ['programs', ProgramsPage, 'Api/Programs/', 'Program', '/program/details/'],
+  ['initiatives', InitiativePage, 'Api/Initiative/', 'Initiative', '/intiative/details/'],
+];
+
+describe.each(CASES)('the %s list', (_name, screen, base, prefix, details) => {
+  let fixture: ComponentFixture<ProgramsPage | InitiativePage>;
+  let backend: HttpTestingController;
+  let navigated: string[];
+
+  const page = () => fixture.componentInstance;
+  const element = () => fixture.nativeElement as HTMLElement;
+  const texts = (testId: string) =>
+    Array.from(element().querySelectorAll(`[data-testid="${testId}"]`)).map((e) =>
+      e.textContent!.trim(),
+    );
+  const render = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  };
+  const listed = async (rows: object[] = [], total = rows.length): Promise<string> => {
+    const request = backend.expectOne((r) => r.url.startsWith(REST + base + '?'));
+    request.flush(rows, {
+      headers: { 'X-Pager': JSON.stringify({ PageIndex: 1, PageSize: 10, TotalRecords: total }) },
+    });
+    await render();
+    return request.request.url.slice((REST + base).length + 1);
+  };
+  const record = (Id: number, status: unknown, percent: unknown, favourite: boolean) => ({
+    Id,
+    [prefix + 'NameEn']: 'Name ' + Id,
+    [prefix + 'PercOfComplete']: percent,
+    ProjectStausInd: status,
+    IsFavourite: favourite,
+  });
+
+  beforeEach(async () => {
+    environment.RestUrl = REST;
+    environment.Lang = 'en';
+    Session.clear();
+    Session.useTextStore(new MemoryTextStore());
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: NetworkState, useClass: Online },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+    navigated = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+      navigated.push(url instanceof UrlTree ? url.toString() : url);
+      return true;
+    });
+    fixture = TestBed.createComponent(screen);
+    await fixture.whenStable();
+    page().ionViewDidEnter();
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+    Session.clear();
+    environment.RestUrl = '';
+    environment.Lang = 'ar';
+  });
+
+  it('asks for page 1 of 10, searches on Enter, and sends no keyword for an emptied box', async () => {
+    expect(await listed()).toBe('pageIndex=1&pageSize=10');
+    expect(element().querySelector('[data-testid="list-search"]')).toBeNull();
+    const box = element().querySelector<HTMLInputElement>('.shared-list__search')!;
+    box.value = 'water';
+    box.dispatchEvent(new Event('input'));
+    box.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 13 } as KeyboardEventInit));
+    expect(await listed()).toBe('pageIndex=1&pageSize=10&keyword=water');
+    box.value = '';
+    box.dispatchEvent(new Event('input'));
+    box.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 13 } as KeyboardEventInit));
+    expect(await listed()).toBe('pageIndex=1&pageSize=10');
+  });
+
+  it('shows status, completion and the star as received, and a card opens its details', async () => {
+    await listed([
+      record(4, 'Red', 0, true),
+      record(5, 'Blue', 100, false),
+      record(6, 'Yellow', 12.5, false),
+    ]);
+    const markers = Array.from(element().querySelectorAll('[data-testid="portfolio-marker"]'));
+    expect(markers.map((m) => m.classList.contains('marker--red'))).toEqual([true, false, false]);
+    expect(markers[1].className.trim()).toBe('marker');
+    expect(markers[2].classList).toContain('marker--yellow');
+    expect(texts('portfolio-percent')).toEqual(['0%', '100%', '12.5%']);
+    expect(page().Projects.map((row) => row.Width)).toEqual([0, 100, 13]);
+    const stars = Array.from(element().querySelectorAll('[data-testid="portfolio-star"]'));
+    expect(stars.map((s) => s.classList.contains('portfolio__star--on'))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+
+    (stars[0] as HTMLElement).click();
+    backend.expectNone(() => true);
+    element().querySelectorAll<HTMLElement>('[data-testid="portfolio-open"]')[1].click();
+    expect(navigated).toEqual([details + '5']);
+  });
+});

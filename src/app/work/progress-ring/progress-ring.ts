@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+/** The circumference of a ring of the given radius: the dash length of its arc. */
+export function ringCircumference(radius: number): number {
+  return 2 * Math.PI * radius;
+}
+
+/**
+ * The dash offset that leaves an arc of `percent` of the circumference: the whole
+ * circumference (no arc) for 0 and for a value that is no number, 0 (the full
+ * circle) from 100 up.
+ */
+export function ringOffset(radius: number, percent: unknown): number {
+  const dash = ringCircumference(radius);
+  const value = typeof percent === 'number' ? percent : Number.NaN;
+  if (!Number.isFinite(value)) return dash;
+  const share = Math.min(100, Math.max(0, value));
+  return dash - (dash * share) / 100;
+}
+
+/**
+ * A grey circle with a coloured arc that starts at the top and runs clockwise
+ * (counter-clockwise in the right-to-left layout, as a mirror image) over
+ * `percent` of the circle. Whatever the host projects is centred on it.
+ */
+@Component({
+  selector: 'app-progress-ring',
+  template: `
+    <svg
+      class="ring__svg"
+      [attr.viewBox]="'0 0 ' + size() + ' ' + size()"
+      [attr.width]="size()"
+      [attr.height]="size()"
+      aria-hidden="true"
+    >
+      <circle
+        class="ring__track"
+        [attr.cx]="size() / 2"
+        [attr.cy]="size() / 2"
+        [attr.r]="radius()"
+        [attr.stroke-width]="stroke()"
+        fill="none"
+      />
+      <circle
+        class="ring__arc"
+        data-testid="ring-arc"
+        [attr.cx]="size() / 2"
+        [attr.cy]="size() / 2"
+        [attr.r]="radius()"
+        [attr.stroke-width]="stroke()"
+        [attr.stroke]="color()"
+        [attr.stroke-dasharray]="dash()"
+        [attr.stroke-dashoffset]="offset()"
+        [attr.transform]="'rotate(-90 ' + size() / 2 + ' ' + size() / 2 + ')'"
+        stroke-linecap="butt"
+        fill="none"
+      />
+    </svg>
+    <div class="ring__content"><ng-content /></div>
+  `,
+  styles: `
+    :host {
+      position: relative;
+      display: inline-grid;
+      place-items: center;
+      flex: none;
+    }
+    .ring__svg {
+      display: block;
+      max-width: 100%;
+      height: auto;
+    }
+    .ring__track {
+      stroke: #e4e7eb;
+    }
+    :host-context([dir='rtl']) .ring__svg {
+      transform: scaleX(-1);
+    }
+    .ring__content {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProgressRing {
+  readonly percent = input<unknown>(null);
+  readonly radius = input(68);
+  /** Side of the square the ring is drawn in. */
+  readonly size = input(146);
+  readonly stroke = input(10);
+  readonly color = input('#2e9d4f');
+
+  protected readonly dash = computed(() => ringCircumference(this.radius()));
+  protected readonly offset = computed(() => ringOffset(this.radius(), this.percent()));
+}
