@@ -20,7 +20,13 @@ interface Fixtures {
   server: TestServer;
   /** Every line the page wrote to its console. */
   consoleLines: string[];
+  /** Content-Security-Policy and Trusted Types violations seen in any page of the test. */
+  policyViolations: string[];
 }
+
+/** Chromium's console words for a blocked load, inline code or Trusted Types sink. */
+const VIOLATION_TEXT =
+  /securitypolicyviolation|Content Security Policy|Trusted ?Type|TrustedHTML|TrustedScript/i;
 
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
@@ -54,6 +60,31 @@ export const test = base.extend<Fixtures>({
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
+  // Runs for every journey without being asked for: any CSP or Trusted Types violation, in the
+  // app or in a popup (the identity provider's pages, the redirect page), fails the test. The
+  // page reports each `securitypolicyviolation` event on its console, beside the browser's own
+  // console errors for them.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const where = `${event.sourceFile}:${event.lineNumber}`;
+          console.error(
+            `securitypolicyviolation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${where}`,
+          );
+        });
+      });
+      context.on('console', (message) => {
+        if (message.type() === 'error' && VIOLATION_TEXT.test(message.text())) {
+          violations.push(`${message.page()?.url() ?? ''}: ${message.text()}`);
+        }
+      });
+      await use(violations);
+      expect(violations, 'CSP or Trusted Types violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -3,11 +3,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { applyInstallationSettings, parseInstallationSettings } from './app/core/environment';
 import { createPlatformServices } from './app/core/platform';
+import { installTrustedTypes } from './app/core/trusted-types';
 import { Session } from './app/core/session-dictionary';
 import { AppShell } from './app/shell/app-shell/app-shell';
 import { showStartupError } from './startup-error';
 
 async function start(): Promise<void> {
+  installTrustedTypes();
   const platform = await createPlatformServices();
   Session.useTextStore(platform.textStore);
   applyInstallationSettings(await readConfig());

@@ -1,6 +1,5 @@
 // The application: external plugins, then the application's own plugins (settings, database
 // and repositories, session check, paging), then the routes.
-import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import middie from '@fastify/middie';
 import multipart from '@fastify/multipart';
@@ -16,25 +15,13 @@ import pager from './plugins/pager.ts';
 import repositories from './plugins/repositories.ts';
 import requestRecorder, { type RecordedRequest } from './plugins/request-recorder.ts';
 import secrets from './plugins/secrets.ts';
+import securityHeaders from './plugins/security-headers.ts';
 import settingsPlugin from './plugins/settings.ts';
 import signIn from './plugins/sign-in.ts';
 import clientApp from './routes/client-app.ts';
 import configJson from './routes/config-json.ts';
 import redirectPage from './routes/redirect-page.ts';
 import rest from './routes/rest.ts';
-
-/** Request headers the client sends with every API call. */
-export const CLIENT_REQUEST_HEADERS = [
-  'Content-Type',
-  'Accept',
-  'EPMCorvantaToken',
-  'AccessToken',
-  'RefreshToken',
-  'Access-Control-Allow-Methods',
-  'Access-Control-Allow-Origin',
-  'Lang',
-  'Cache-Control',
-];
 
 export interface AppOptions {
   settings: Settings;
@@ -61,14 +48,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     else parseJson(request, String(body), done);
   });
 
+  // Helmet's headers and CORS first, so every answer has them, the identity provider's too.
+  await app.register(securityHeaders, { settings: options.settings });
   // External plugins.
-  await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: CLIENT_REQUEST_HEADERS,
-    exposedHeaders: ['X-Pager'],
-    maxAge: 600,
-  });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1 } });
   // Express-style middleware, for the identity provider mounted below `/<tenant>/oauth2`.

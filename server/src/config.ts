@@ -36,6 +36,8 @@ export interface Settings {
   exchangeRateLimit: number;
   /** Largest file the upload route accepts, in bytes. */
   uploadLimitBytes: number;
+  /** Origins allowed cross-origin requests besides the public one and the native builds'. */
+  corsOrigins: string[];
 }
 
 export type SettingsInput = Partial<Settings>;
@@ -55,6 +57,7 @@ export const DEFAULT_SETTINGS = {
   signInRateLimit: 30,
   exchangeRateLimit: 60,
   uploadLimitBytes: 20 * 1024 * 1024,
+  corsOrigins: [] as string[],
 } as const;
 
 /** Shortest secret accepted from `CLIENT_SECRET` or `CREDENTIAL_KEY`. */
@@ -77,6 +80,7 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   signInRateLimit: 'SIGN_IN_RATE_LIMIT',
   exchangeRateLimit: 'EXCHANGE_RATE_LIMIT',
   uploadLimitBytes: 'UPLOAD_LIMIT_BYTES',
+  corsOrigins: 'CORS_ORIGINS',
 };
 
 export class SettingsError extends Error {}
@@ -148,7 +152,33 @@ export function resolveSettings(env: Env = process.env, options: SettingsInput =
       1,
       1024 * 1024 * 1024,
     ),
+    corsOrigins: toOrigins(pick('corsOrigins') ?? DEFAULT_SETTINGS.corsOrigins),
   };
+}
+
+/** A list of origins, given as a list or as text separated by commas or spaces. */
+function toOrigins(value: unknown): string[] {
+  const items = Array.isArray(value)
+    ? value.map(String)
+    : String(value)
+        .split(/[\s,]+/)
+        .filter((item) => item !== '');
+  return items.map((item) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    // `capacitor://localhost` and the like have no standard origin: keep scheme and host.
+    const origin = url && (url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`);
+    if (!url || !url.host || (url.pathname !== '/' && url.pathname !== '') || url.search) {
+      throw new SettingsError(
+        `${SETTING_VARIABLES.corsOrigins} must list origins (scheme://host[:port]) separated by commas, got "${item}"`,
+      );
+    }
+    return origin as string;
+  });
 }
 
 /** '' (generate one) or a secret of at least `MIN_SECRET_LENGTH` visible ASCII characters. */

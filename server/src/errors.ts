@@ -2,12 +2,14 @@
 // schema violation, other 4xx as raised) with its message, a server fault (5xx) with a fixed
 // text, its details going to the log only.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { pagingErrorMessage } from './plugins/pager.ts';
 
 export const SERVER_ERROR_MESSAGE = 'The server could not complete the request';
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error.validation) {
-    return reply.code(400).send({ Message: `Invalid request: ${error.message}` });
+    const message = pagingErrorMessage(error) ?? error.message;
+    return reply.code(400).send({ Message: `Invalid request: ${message}` });
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {

@@ -1,5 +1,6 @@
 // The SQLite database of the development server: one file in the data folder, in WAL mode,
 // brought up to the newest schema on open by the numbered migrations beside this file.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,9 +22,18 @@ export interface Migration {
 
 export class MigrationError extends Error {}
 
-/** Creates the data folder when needed and opens (or creates) the database in it. */
+/** The data folder holds password hashes and keys: only its owner may enter it. */
+export const DATA_DIR_MODE = 0o700;
+/** Mode of the database files (the database and its WAL and shared-memory files). */
+export const DATABASE_FILE_MODE = 0o600;
+
+/**
+ * Creates the data folder when needed (owner only, and an existing folder is corrected to
+ * that) and opens (or creates) the database in it, its files readable by the owner only.
+ */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: DATA_DIR_MODE });
+  fs.chmodSync(dataDir, DATA_DIR_MODE);
   const marker = path.join(dataDir, DATA_DIR_MARKER);
   if (!fs.existsSync(marker)) {
     fs.writeFileSync(
@@ -31,7 +41,18 @@ export function openDatabase(dataDir: string): Db {
       'Data folder of the EPM development server. Delete it to start afresh.\n',
     );
   }
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  const file = path.join(dataDir, DATABASE_FILE);
+  // Made before SQLite opens it, so it is never readable by others, not even for a moment;
+  // SQLite gives the WAL and shared-memory files the database file's mode.
+  fs.closeSync(fs.openSync(file, 'a', DATABASE_FILE_MODE));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(name)) fs.chmodSync(name, DATABASE_FILE_MODE);
+  }
+  const db = new Database(file);
+  // For migrations that must hash a value kept in clear by an older schema.
+  db.function('sha256_hex', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? createHash('sha256').update(value, 'utf8').digest('hex') : null,
+  );
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

@@ -143,7 +143,17 @@ export class IdpStore {
     this.deleteByGrant.run(model, grantId);
   }
 
-  private revokeGrant(grantId: string): void {
+  /**
+   * Whether the grant whose identifier hashes to `grantIdHash` is still held: not revoked
+   * (revoking deletes its row) and not expired.
+   */
+  grantAlive(grantIdHash: string): boolean {
+    const row = this.selectRow.get('Grant', grantIdHash);
+    return row !== undefined && !this.expired(row);
+  }
+
+  /** Revokes a grant and every code and token it gave. */
+  revokeGrant(grantId: string): void {
     this.db.transaction(() => {
       for (const model of GRANT_BOUND) this.deleteByGrant.run(model, grantId);
       this.deleteRow.run('Grant', hashToken(grantId));

@@ -3,6 +3,7 @@
 // `/<tenant>/login/`, its storage in the database. `app.idp` is what the users API needs: the
 // code exchange and the refresh at the token endpoint (as the confidential client), and the
 // check of an access token against the provider's keys.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import '@fastify/middie';
 import { createLocalJWKSet, jwtVerify } from 'jose';
 import { errors } from 'oidc-provider';
@@ -10,7 +11,7 @@ import { definePlugin } from '../plugins/define-plugin.ts';
 import { providerPrefix } from '../routes/paths.ts';
 import { IdpStore } from './adapter.ts';
 import loginRoutes from './login-routes.ts';
-import { createProvider, loginPagePrefix, type ProviderSetup } from './provider.ts';
+import { GRANT_CLAIM, createProvider, loginPagePrefix, type ProviderSetup } from './provider.ts';
 import { publicKeys } from './secrets.ts';
 
 export interface TokenSet {
@@ -23,8 +24,17 @@ export interface IdentityProvider extends ProviderSetup {
   exchangeCode(code: string): Promise<TokenSet | null>;
   /** The refresh grant (the refresh token rotates); null when the provider refuses it. */
   refresh(refreshToken: string): Promise<TokenSet | null>;
-  /** The account (user id) of a valid access token of the mobile client, or null. */
+  /**
+   * The account (user id) of a valid access token of the mobile client whose grant still
+   * holds (not revoked, not expired), or null.
+   */
   verifyAccessToken(accessToken: string): Promise<{ accountId: string } | null>;
+  /**
+   * Revokes the grant behind a refresh token of the mobile client, and so the refresh token
+   * and every token of that grant; false when the refresh token is unknown or not this
+   * client's.
+   */
+  revokeByRefreshToken(refreshToken: string): Promise<boolean>;
 }
 
 declare module 'fastify' {
@@ -60,6 +70,15 @@ export default definePlugin('idp', async (app) => {
     app.log.error({ error: error.name }, 'identity provider failed');
   });
 
+  // The provider answers no cross-origin request: its token endpoint is for this server (as
+  // the confidential client), its other addresses are for navigations. Its own CORS headers
+  // are dropped.
+  app.use(prefix, (_request: IncomingMessage, response: ServerResponse, next: () => void) => {
+    const setHeader = response.setHeader.bind(response);
+    response.setHeader = (name, value) =>
+      /^access-control-/i.test(name) ? response : setHeader(name, value);
+    next();
+  });
   app.use(prefix, provider.callback());
   app.serverPaths.push(loginPagePrefix(settings.tenant));
 
@@ -119,10 +138,25 @@ export default definePlugin('idp', async (app) => {
         if (payload.client_id !== settings.clientId || typeof payload.sub !== 'string') {
           return null;
         }
+        // The signature only says the provider issued it; the store says whether its grant
+        // was since revoked (a replayed code, a spent refresh token, a sign-out) or expired.
+        const grant = payload[GRANT_CLAIM];
+        if (typeof grant !== 'string' || !store.grantAlive(grant)) return null;
         return { accountId: payload.sub };
       } catch {
         return null;
       }
+    },
+    async revokeByRefreshToken(refreshToken) {
+      let stored;
+      try {
+        stored = await provider.RefreshToken.find(refreshToken, { ignoreExpiration: true });
+      } catch {
+        return false;
+      }
+      if (!stored || stored.clientId !== settings.clientId || !stored.grantId) return false;
+      store.revokeGrant(stored.grantId);
+      return true;
     },
   };
   app.decorate('idp', idp);

@@ -1,11 +1,17 @@
 // The login page of an interaction, `/<tenant>/login/<uid>`: GET shows the form, POST checks
 // the user name and password against the users table and hands the sign-in to the provider,
 // which goes on to the redirect with the code. A refused attempt shows the form again with its
-// error, in the page's language. The POST is rate-limited per address.
+// error, in the page's language. The POST is rate-limited per address, and wrong passwords
+// are limited per account: a locked account gets the usual refusal, whatever the password.
 import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Interaction } from 'oidc-provider';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
+import {
+  FAILURE_WINDOW_MS,
+  MAX_FAILURES,
+  SignInFailuresRepository,
+} from '../repositories/sign-in-failures.ts';
 import {
   loginPage,
   messagePage,
@@ -51,6 +57,11 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
   const headers = pageHeaders(origins);
   // Checked against when the user name is unknown, so both refusals take as long.
   const unknownUserHash = await hashPassword(randomBytes(16).toString('hex'));
+  const failures = new SignInFailuresRepository(app.db);
+  failures.purgeExpired();
+  const purgeTimer = setInterval(() => failures.purgeExpired(), FAILURE_WINDOW_MS);
+  purgeTimer.unref();
+  app.addHook('onClose', async () => clearInterval(purgeTimer));
 
   const sendPage = (reply: FastifyReply, status: number, html: string) =>
     reply.code(status).headers(headers).send(html);
@@ -108,8 +119,32 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
 
       if (userName === '' || password === '') return refuse(400, 'missing');
       const user = app.usersRepository.findByUserName(userName);
+      // The password is checked even for a locked account, so a lock takes as long to answer
+      // as any other refusal and looks the same.
+      const locked = failures.isLocked(userName);
       const matches = await verifyPassword(password, user?.PasswordHash ?? unknownUserHash);
-      if (!user || !matches) return refuse(401, 'invalid');
+      // A name that is no user's may be a password typed in the wrong field: it stays out.
+      const account = user ? user.UserName : '(not a user)';
+      if (locked) {
+        request.log.warn(
+          { userName: account },
+          'sign-in refused: this account has too many wrong passwords, try again later',
+        );
+        return refuse(401, 'invalid');
+      }
+      if (!user || !matches) {
+        if (failures.record(userName)) {
+          request.log.warn(
+            {
+              userName: account,
+              failures: MAX_FAILURES,
+              windowMinutes: FAILURE_WINDOW_MS / 60_000,
+            },
+            'sign-in locked for this account: too many wrong passwords',
+          );
+        }
+        return refuse(401, 'invalid');
+      }
 
       // A sign-in made earlier in this browser is ended, so the new one (perhaps another
       // user) starts a provider session of its own.

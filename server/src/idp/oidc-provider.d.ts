@@ -86,6 +86,12 @@ declare module 'oidc-provider' {
     isExpired: boolean;
   }
 
+  export interface RefreshToken extends BaseModel {
+    clientId: string;
+    grantId: string;
+    isExpired: boolean;
+  }
+
   export interface ModelClass<T> {
     find(id: string, options?: { ignoreExpiration?: boolean }): Promise<T | undefined>;
   }
@@ -107,6 +113,7 @@ declare module 'oidc-provider' {
       findByUid(uid: string): Promise<Session | undefined>;
     };
     readonly AuthorizationCode: ModelClass<AuthorizationCode>;
+    readonly RefreshToken: ModelClass<RefreshToken>;
     callback(): (req: IncomingMessage, res: ServerResponse) => void;
     interactionDetails(req: IncomingMessage, res: ServerResponse): Promise<Interaction>;
     on(event: string, listener: (ctx: KoaContext, error: Error & { error?: string }) => void): this;

@@ -19,6 +19,7 @@ import Provider, {
   type ResourceServerInfo,
 } from 'oidc-provider';
 import type { Settings } from '../config.ts';
+import { hashToken } from '../repositories/sessions.ts';
 import type { UsersRepository } from '../repositories/users.ts';
 import { REDIRECT_PAGE, providerPrefix } from '../routes/paths.ts';
 import type { IdpStore } from './adapter.ts';
@@ -38,6 +39,12 @@ export const LIFETIMES = {
   RefreshToken: 14 * DAY,
   Session: 10 * MINUTE,
 };
+
+/**
+ * Claim of an access token naming its grant by the grant identifier's SHA-256 (the key of the
+ * grant's row in the store), so a check of the token can ask whether the grant still holds.
+ */
+export const GRANT_CLAIM = 'gid';
 
 /** The scopes the mobile client asks for, after the origin. */
 export const RESOURCE_SCOPES = ['User.Read', 'Mail.Read'];
@@ -160,6 +167,17 @@ export function createProvider({ settings, secrets, store, users }: ProviderPart
         getResourceServerInfo: async (_ctx: KoaContext, indicator: string) => {
           if (indicator !== resource) throw new errors.InvalidTarget();
           return resourceServer;
+        },
+      },
+    },
+    formats: {
+      customizers: {
+        jwt: async (
+          _ctx: KoaContext,
+          token: { grantId?: string },
+          jwt: { payload: Record<string, unknown> },
+        ) => {
+          if (token.grantId) jwt.payload[GRANT_CLAIM] = hashToken(token.grantId);
         },
       },
     },

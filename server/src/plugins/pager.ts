@@ -32,6 +32,26 @@ const pagingValue = {
   default: -1,
 } as const;
 
+const PAGING_NAMES = new Set(['pageIndex', 'pageSize']);
+
+/**
+ * The message of a schema violation of `pageIndex` or `pageSize`, saying which values are
+ * allowed (the schema's own words for 0 would be "must NOT be valid"); undefined for others.
+ */
+export function pagingErrorMessage(error: {
+  validation?: { instancePath?: string }[];
+  validationContext?: string;
+}): string | undefined {
+  const name = error.validation?.[0]?.instancePath?.slice(1);
+  if (error.validationContext !== 'querystring' || !name || !PAGING_NAMES.has(name)) {
+    return undefined;
+  }
+  return (
+    `querystring/${name} must be -1 (the whole list) or a whole number from 1 to ` +
+    `${pagingValue.maximum}; 0 is not allowed`
+  );
+}
+
 /** Query properties for a list route's schema: `{ ...pagingQueryProperties, keyword: ... }`. */
 export const pagingQueryProperties = {
   pageIndex: pagingValue,

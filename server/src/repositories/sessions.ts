@@ -27,7 +27,7 @@ export class SessionsRepository {
     this.lifetimeMs = options.lifetimeMs;
     this.now = options.now ?? Date.now;
     this.insert = db.prepare<[string, number, number, number, string | null]>(
-      'INSERT INTO sessions (TokenHash, UserId, CreatedAt, ExpiresAt, Udid) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO sessions (TokenHash, UserId, CreatedAt, ExpiresAt, UdidHash) VALUES (?, ?, ?, ?, ?)',
     );
     const columns = USER_COLUMNS.split(', ')
       .map((c) => `u.${c}`)
@@ -43,11 +43,15 @@ export class SessionsRepository {
     this.purge = db.prepare<[number]>('DELETE FROM sessions WHERE ExpiresAt <= ?');
   }
 
-  /** Opens a session and returns its token; only the token's hash is stored. */
+  /**
+   * Opens a session and returns its token; only the hashes of the token and of the device
+   * identifier are stored.
+   */
   createSession(userId: number, udid?: string | null): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
-    this.insert.run(hashToken(token), userId, now, now + this.lifetimeMs, udid ?? null);
+    const udidHash = udid ? hashToken(udid) : null;
+    this.insert.run(hashToken(token), userId, now, now + this.lifetimeMs, udidHash);
     return token;
   }
 

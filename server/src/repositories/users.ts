@@ -49,14 +49,24 @@ export function fromRow(row: UserRow): User {
   };
 }
 
-/** The answer form of a user; a picture path on this server becomes an absolute address. */
-export function toUserRecord(user: User, publicOrigin: string): UserRecord {
+/**
+ * The answer form of a user; a picture path on this server becomes an absolute address. The
+ * client shows `Postion` as it comes, so it is given in the language the client asks in
+ * (its `Lang` header): Arabic unless "en", falling back to the other language when empty.
+ */
+export function toUserRecord(
+  user: User,
+  publicOrigin: string,
+  lang: string | string[] | undefined = 'ar',
+): UserRecord {
+  const english = typeof lang === 'string' && lang.trim().toLowerCase() === 'en';
+  const position = english ? user.Postion || user.PostionAr : user.PostionAr || user.Postion;
   return {
     Id: user.Id,
     UserName: user.UserName,
     NameAr: user.NameAr,
     NameEn: user.NameEn,
-    Postion: user.Postion,
+    Postion: position,
     Email: user.Email,
     Image: user.Image.startsWith('/') ? publicOrigin + user.Image : user.Image,
   };

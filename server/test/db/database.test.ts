@@ -10,6 +10,7 @@ import {
   type Db,
 } from '../../src/db/database.ts';
 import { DEMO_USERS, SEED_STEPS } from '../../src/db/seed.ts';
+import { hashToken } from '../../src/repositories/sessions.ts';
 import { build, tempDir } from '../helper.ts';
 
 const versions = (db: Db) =>
@@ -41,6 +42,42 @@ describe('database', () => {
     expect(second.usersRepository.findById(3)?.NameEn).toBe('Changed since the seed');
     expect(second.sessionsRepository.resolve(token)?.Id).toBe(3);
     expect(count(second.db, "meta WHERE Key LIKE 'seed:%'")).toBe(SEED_STEPS.length);
+  });
+
+  it('keeps the data folder and the database files to their owner, correcting an older folder', async () => {
+    const mode = (file: string) => fs.statSync(file).mode & 0o777;
+    const dataDir = path.join(tempDir(), 'data');
+    const files = ['', '-wal', '-shm'].map((end) => path.join(dataDir, DATABASE_FILE + end));
+    const fresh = await build({ settings: { dataDir } });
+    fresh.sessionsRepository.createSession(1);
+    expect(mode(dataDir)).toBe(0o700);
+    for (const file of files) expect(mode(file), file).toBe(0o600);
+    await fresh.close();
+
+    // As an older server left them: open to every user of the host.
+    fs.chmodSync(dataDir, 0o755);
+    for (const file of files.filter((f) => fs.existsSync(f))) fs.chmodSync(file, 0o644);
+    const again = await build({ settings: { dataDir } });
+    again.sessionsRepository.createSession(1);
+    expect(mode(dataDir)).toBe(0o700);
+    for (const file of files) expect(mode(file), file).toBe(0o600);
+  });
+
+  it('hashes the device identifiers an older schema kept in clear in the sessions', async () => {
+    const dataDir = tempDir();
+    const old = openDatabase(dataDir);
+    migrate(old, { upTo: 9 });
+    old.pragma('foreign_keys = OFF');
+    old
+      .prepare(
+        'INSERT INTO sessions (TokenHash, UserId, CreatedAt, ExpiresAt, Udid) VALUES (?, 1, 0, ?, ?)',
+      )
+      .run('h', Date.now() + 60_000, 'device-in-clear');
+    old.close();
+    const app = await build({ settings: { dataDir } });
+    const rows = app.db.prepare('SELECT * FROM sessions').all();
+    expect(rows).toEqual([expect.objectContaining({ UdidHash: hashToken('device-in-clear') })]);
+    expect(JSON.stringify(rows)).not.toContain('device-in-clear');
   });
 
   it('migrates a database written by an older schema without dropping its rows', async () => {

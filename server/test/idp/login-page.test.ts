@@ -145,6 +145,57 @@ describe('identity provider: authorize and login page', () => {
     expect(limited.headers['retry-after']).toBeDefined();
   });
 
+  it('locks an account after five wrong passwords in fifteen minutes, known or not, with the usual refusal', async () => {
+    const lines: string[] = [];
+    const app = await build({
+      settings: { signInRateLimit: 1000 },
+      logger: { level: 'info', stream: { write: (line) => lines.push(line) } },
+    });
+    const browser = new Browser(app);
+    const loginPage = await browser.authorize();
+    const attempt = (username: string, password: string) =>
+      browser.post(loginPage, { username, password, lang: 'en' });
+    const wrong = 'Wrong-Password-4711';
+    const usual = await attempt('no.such.user', wrong);
+
+    for (const username of ['Omar.Alshehri', 'no.such.user']) {
+      for (let i = username === 'no.such.user' ? 1 : 0; i < 5; i++) {
+        expect((await attempt(username, wrong)).statusCode).toBe(401);
+      }
+    }
+    // Locked: the right password gets the very answer a wrong one gets, for either name.
+    for (const response of [
+      await attempt('omar.alshehri', DEMO_PASSWORD),
+      await attempt('no.such.user', DEMO_PASSWORD),
+    ]) {
+      expect(response.statusCode).toBe(401);
+      expect(response.body.replace(/value="[^"]*"/g, '')).toBe(
+        usual.body.replace(/value="[^"]*"/g, ''),
+      );
+    }
+    // Another account is not affected.
+    expect((await attempt('reem.aldosari', DEMO_PASSWORD)).statusCode).toBe(303);
+
+    const log = lines.join('');
+    expect(log).toContain('sign-in locked for this account');
+    expect(log).toContain('"userName":"omar.alshehri"');
+    expect(log).not.toContain(wrong);
+    expect(log).not.toContain(DEMO_PASSWORD);
+    expect(log).not.toContain('no.such.user');
+
+    // Once the window has passed the account signs in again.
+    app.db.prepare('UPDATE sign_in_failures SET At = At - 15 * 60 * 1000').run();
+    const again = new Browser(app);
+    expect(
+      (
+        await again.post(await again.authorize(), {
+          username: 'omar.alshehri',
+          password: DEMO_PASSWORD,
+        })
+      ).statusCode,
+    ).toBe(303);
+  });
+
   it('keeps its keys, grants and refresh tokens across a restart, storing no token value', async () => {
     const dataDir = tempDir();
     const first = await build({ settings: { dataDir } });

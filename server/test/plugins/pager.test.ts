@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pageWindow, pagingQueryProperties, type PagingQuery } from '../../src/plugins/pager.ts';
-import { build } from '../helper.ts';
+import { build, signIn } from '../helper.ts';
 
 describe('paging', () => {
   it.each<[PagingQuery, number, number, number]>([
@@ -60,7 +60,19 @@ describe('paging', () => {
       const app = await listApp();
       const response = await app.inject({ method: 'GET', url: `/test/users?${query}` });
       expect(response.statusCode).toBe(400);
-      expect(response.json().Message).toMatch(/querystring\/page(Index|Size)/);
+      expect(response.json().Message).toMatch(
+        /querystring\/page(Index|Size) must be -1 \(the whole list\) or a whole number from 1 to 1000000; 0 is not allowed/,
+      );
     },
   );
+
+  it('names the allowed values for a 0 on a real list, the notifications', async () => {
+    const app = await build();
+    const response = await app.inject({
+      url: '/CorvantaREST/Api/Notifications/?pageIndex=1&pageSize=0',
+      headers: { EPMCorvantaToken: signIn(app) },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().Message).toContain('querystring/pageSize must be -1');
+  });
 });

@@ -30,8 +30,12 @@ export function AssetsLoader(): Promise<void> {
     Log.info('End PlatformLoader');
     void loadLanguage();
   });
-  void restoreSessionFromServer(storage, users);
-  return loadLanguage();
+  const language = loadLanguage();
+  // After the language is applied: the server words the user's record (the position) in the
+  // language of the request.
+  const restore = () => restoreSessionFromServer(storage, users);
+  void language.then(restore, restore);
+  return language;
 }
 
 /** Development browser: refreshes the held session token and puts the user record in memory. */

@@ -98,6 +98,14 @@ export class UsersService {
     );
   }
 
+  /**
+   * Sign-out on the server: ends the session and the identity provider's grant behind the
+   * session headers. No body; the answer carries nothing the client uses.
+   */
+  Logout(showSpinner = true): Promise<unknown> {
+    return this.http.post(USERS_BASE_URL + 'Logout', null, null, showSpinner);
+  }
+
   private steps(path: string): void {
     this.app.messeages.push('Step 2 : Inside Login Method', 'Step 3 : Call HTTP API: ' + path);
   }

@@ -50,7 +50,7 @@ describe('Spinner', () => {
     await loading.build();
     expect(spinner.IsBuilding).toBe(false);
     spinner.AddCall();
-    expect(loading.options).toEqual([{ spinner: 'crescent' }]);
+    expect(loading.options).toEqual([{ spinner: 'crescent', cssClass: 'busy-indicator' }]);
     const [overlay] = loading.overlays;
     expect(overlay.present).toHaveBeenCalledOnce();
 

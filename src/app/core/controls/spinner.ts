@@ -10,6 +10,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { Log } from '../log';
 
+/**
+ * Class of the loading overlay. The overlay covers the screen but stays below the header, the
+ * side menu and the notifications panel (see styles.scss): a request that hangs blocks the
+ * screen that made it, never the way to another one.
+ */
+export const BUSY_INDICATOR_CLASS = 'busy-indicator';
+
 /** What the platform's loading overlay offers the indicator. */
 interface LoadingOverlay {
   present(): Promise<void>;
@@ -52,7 +59,7 @@ export class Spinner {
     if (this.Calls.length !== 1 || this.IsBuilding || this.LoadingElement) return;
     this.IsBuilding = true;
     this.loading
-      .create({ spinner: 'crescent' })
+      .create({ spinner: 'crescent', cssClass: BUSY_INDICATOR_CLASS })
       .then((overlay) => {
         this.IsBuilding = false;
         // Every call may have ended while the overlay was made: then it is not shown at all.

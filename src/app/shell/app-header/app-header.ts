@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -13,6 +20,9 @@ import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { AppNotification, AppService, NotificationTarget } from '../app-service';
 import { NotificationsPanel } from '../notifications-panel/notifications-panel';
+
+/** Room kept below the header for a toast until its own height is known. */
+const TOAST_SPACE_PX = 68;
 
 /** How long each notification toast stays. */
 export const TOAST_DURATION_MS = 3000;
@@ -37,6 +47,7 @@ interface ToastHandle {
 export class AppHeader extends BaseComponent {
   private readonly app = inject(AppService);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The header title: the session's `PageTitle`, or empty. */
   readonly PageTitle = this.sessionComputed(() => Session.get<string>('PageTitle') ?? '');
@@ -46,6 +57,10 @@ export class AppHeader extends BaseComponent {
   /** At least one notification is unread. */
   readonly ShowDot = signal(false);
   readonly IsNotificationOpen = signal(false);
+  /** The last load failed (the previous list, if any, stays). */
+  readonly LoadFailed = signal(false);
+  /** Room kept below the header for the toast shown there, so that it covers nothing. */
+  protected readonly ToastSpace = signal(0);
 
   protected readonly menuOpen = this.sessionComputed(() => Session.get('HeaderMenu') === true);
   protected readonly labels = this.sessionComputed(() => ({
@@ -82,8 +97,15 @@ export class AppHeader extends BaseComponent {
   }
 
   ToggleMenu(): void {
-    Session.addUpdate('HeaderMenu', Session.get('HeaderMenu') !== true);
+    const open = Session.get('HeaderMenu') !== true;
+    Session.addUpdate('HeaderMenu', open);
     this.IsNotificationOpen.set(false);
+    // The menu opens below the header, where the toast is: the series ends (the
+    // notifications stay unread, and the dot says so).
+    if (open) {
+      this.Queue.length = 0;
+      this.stopToasts();
+    }
   }
 
   /** Fetches the notifications (without the busy indicator) and announces the unread ones. */
@@ -92,10 +114,13 @@ export class AppHeader extends BaseComponent {
     try {
       answer = await this.app.FindAllNotifications();
     } catch {
-      return; // The previous list stays; nothing is announced.
+      // The previous list stays; nothing is announced.
+      if (!this.destroyed) this.LoadFailed.set(true);
+      return;
     }
     if (this.destroyed) return;
     const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
+    this.LoadFailed.set(!Array.isArray(list));
     if (!Array.isArray(list)) return;
     this.Notifications.set(list as AppNotification[]);
     this.AfterNotificationsLoad();
@@ -128,6 +153,10 @@ export class AppHeader extends BaseComponent {
         message,
         duration: TOAST_DURATION_MS,
         color: 'secondary',
+        // Just below the header, where it hides neither the foot of a screen nor the last
+        // card of the panel (opening the panel ends the series).
+        position: 'top',
+        positionAnchor: this.host.nativeElement.querySelector('ion-header') ?? undefined,
         buttons: [{ text: this.Resources['Dismiss'] ?? '', role: 'cancel' }],
       });
     } catch (error) {
@@ -138,11 +167,17 @@ export class AppHeader extends BaseComponent {
     this.activeToast = toast;
     void toast.onDidDismiss().then(() => {
       if (series !== this.toastSeries || this.destroyed) return;
+      this.ToastSpace.set(0);
       this.activeToast = null;
       this.Queue.shift();
       this.RunQueu();
     });
+    // Room is made as the toast comes in (then fitted to its real height).
+    this.ToastSpace.set(TOAST_SPACE_PX);
     await toast.present();
+    if (series !== this.toastSeries || this.destroyed) return;
+    const shown = (toast as Partial<HTMLElement>).shadowRoot?.querySelector('.toast-wrapper');
+    this.ToastSpace.set(shown ? Math.ceil(shown.getBoundingClientRect().height) + 12 : 0);
   }
 
   /** Opens or closes the panel; opening it marks every unread notification read. */
@@ -151,6 +186,9 @@ export class AppHeader extends BaseComponent {
     this.IsNotificationOpen.set(open);
     const list = this.Notifications();
     if (!open || list.length === 0) return;
+    // The panel shows them all now: no toast goes on announcing one over it.
+    this.Queue.length = 0;
+    this.stopToasts();
     const ids = list
       .filter((n) => !n.IsRead)
       .map((n) => n.Id)
@@ -186,6 +224,7 @@ export class AppHeader extends BaseComponent {
   /** Ends the current series of toasts. */
   private stopToasts(): void {
     this.toastSeries++;
+    this.ToastSpace.set(0);
     const toast = this.activeToast;
     this.activeToast = null;
     if (toast) void toast.dismiss().catch(() => undefined);

@@ -28,10 +28,13 @@ export class NotificationsPage extends BaseComponent {
   readonly Notifications = signal<AppNotification[]>([]);
   /** True once the first answer has arrived (or failed). */
   readonly IsLoaded = signal(false);
+  /** The last load failed: an empty list then means nothing is known, not that there is none. */
+  readonly LoadFailed = signal(false);
 
   protected readonly icon = notificationIcon;
   protected readonly labels = this.sessionComputed(() => ({
     empty: this.Resources['AC_NoData'] ?? '',
+    failed: this.Resources['LoadFailed'] ?? '',
   }));
 
   constructor() {
@@ -56,8 +59,11 @@ export class NotificationsPage extends BaseComponent {
     try {
       const answer: unknown = await this.app.FindAllNotifications(-1, -1, true);
       const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
-      if (Array.isArray(list)) this.Notifications.set(list as AppNotification[]);
+      if (!Array.isArray(list)) throw new TypeError('The notifications answer holds no list');
+      this.Notifications.set(list as AppNotification[]);
+      this.LoadFailed.set(false);
     } catch {
+      this.LoadFailed.set(true);
       // The list stays as it was.
     } finally {
       this.IsLoaded.set(true);

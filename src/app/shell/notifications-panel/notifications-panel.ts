@@ -32,6 +32,8 @@ export function notificationIcon(type: unknown): string | null {
 export class NotificationsPanel extends BaseComponent {
   readonly open = input(false, { transform: booleanAttribute });
   readonly notifications = input<readonly AppNotification[]>([]);
+  /** The last load failed: an empty list is then not shown as "none". */
+  readonly failed = input(false, { transform: booleanAttribute });
   /** A card was tapped. */
   readonly selected = output<AppNotification>();
   /** The close button or the backdrop was tapped. */
@@ -42,6 +44,7 @@ export class NotificationsPanel extends BaseComponent {
     heading: this.Resources['Notifications'] ?? '',
     close: this.Resources['Dismiss'] ?? '',
     empty: this.Resources['AC_NoData'] ?? '',
+    failed: this.Resources['LoadFailed'] ?? '',
   }));
 
   constructor() {

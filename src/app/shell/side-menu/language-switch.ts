@@ -8,6 +8,7 @@ import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
 import { AppService } from '../app-service';
+import { UsersService } from '../users-service';
 
 /** How long the splash covers a language change. */
 export const LANGUAGE_SPLASH_MS = 500;
@@ -25,6 +26,7 @@ export class LanguageSwitch {
   private readonly app = inject(AppService);
   private readonly router = inject(Router);
   private readonly appRef = inject(ApplicationRef);
+  private readonly users = inject(UsersService);
 
   async ChangeLang(): Promise<void> {
     const lang = environment.Lang === 'ar' ? 'en' : 'ar';
@@ -39,6 +41,7 @@ export class LanguageSwitch {
     await this.core.LoadSetting(false, this.storage);
     if (environment.Lang !== lang) this.core.applyLanguage(lang);
     this.app.FillLookups();
+    void this.RefreshUser();
     const titleKey = Session.get<string>('TitleProp');
     if (titleKey) Session.addUpdate('PageTitle', Session.Resources[titleKey] ?? '');
     const router = Session.get<Router>('AppRouter') ?? this.router;
@@ -46,5 +49,22 @@ export class LanguageSwitch {
     setTimeout(() => {
       if (!this.appRef.destroyed) this.appRef.tick();
     }, SECOND_REDRAW_MS);
+  }
+
+  /**
+   * The server words the user's record (the position) in the language of the request: after a
+   * change the record is asked for again, so the side menu shows it in the new language. Best
+   * effort: without an answer the record stays as it was.
+   */
+  async RefreshUser(): Promise<void> {
+    if (!Session.get('token') || !Session.get('ActiveUser')) return;
+    try {
+      const answer = await this.users.RefreshToken();
+      if (answer?.User) {
+        await this.storage.addOrUpdate('ActiveUser', answer.User, StorageLocation.Device);
+      }
+    } catch {
+      // The REST client has logged it (and a refused session signs out as always).
+    }
   }
 }

@@ -1,14 +1,25 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 
 import { StorageLocation } from '../../core/enums';
 import { environment } from '../../core/environment';
 import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store';
+import { NetworkState } from '../../core/platform/network-state';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
 import { AppService, LookUps } from '../app-service';
-import { RELOAD_CLIENT, SideMenu } from './side-menu';
+import { RELOAD_CLIENT, SIGN_OUT_WAIT_MS, SideMenu } from './side-menu';
+
+const REST = 'https://epm.example/CorvantaREST/';
+
+class Online extends NetworkState {
+  isOnline(): boolean {
+    return true;
+  }
+}
 
 describe('SideMenu', () => {
   let fixture: ComponentFixture<SideMenu>;
@@ -31,6 +42,7 @@ describe('SideMenu', () => {
 
   beforeEach(async () => {
     environment.Lang = 'ar';
+    environment.RestUrl = REST;
     texts = new MemoryTextStore();
     Session.clear();
     Session.useTextStore(texts);
@@ -38,7 +50,10 @@ describe('SideMenu', () => {
     reload = vi.fn();
     TestBed.configureTestingModule({
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
         provideRouter([]),
+        { provide: NetworkState, useClass: Online },
         { provide: DeviceStore, useValue: device },
         { provide: RELOAD_CLIENT, useValue: reload },
       ],
@@ -176,7 +191,44 @@ describe('SideMenu', () => {
     });
 
     element().querySelector<HTMLElement>('[data-testid="log-out"]')!.click();
+    // First the server is asked to end the session, with the session's headers.
+    const request = TestBed.inject(HttpTestingController).expectOne(REST + 'Api/Users/Logout');
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toBeNull();
+    expect(request.request.headers.get('EPMCorvantaToken')).toBe('session-1');
+    expect(request.request.headers.get('RefreshToken')).toBe('rt-1');
+    expect(reload).not.toHaveBeenCalled();
+    request.flush('{}');
     await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
     expect(await device.get('UserLanguage')).toBe('en');
+  });
+
+  it.each([
+    ['a server without the route', 404],
+    ['a server fault', 500],
+    ['a refused session', 401],
+    ['no connection', 0],
+  ])('signs out all the same after %s', async (_name, status) => {
+    Session.add('token', 'session-1');
+    void menu.Logout();
+    const request = TestBed.inject(HttpTestingController).expectOne(REST + 'Api/Users/Logout');
+    if (status === 0) request.error(new ProgressEvent('error'));
+    else request.flush('{}', { status, statusText: 'Refused' });
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
+    expect(Session.getSessionItem('token')).toBeNull();
+  });
+
+  it('waits at most two seconds for an answer that never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      void menu.Logout();
+      TestBed.inject(HttpTestingController).expectOne(REST + 'Api/Users/Logout');
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 10);
+      expect(reload).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
+      await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -24,6 +24,7 @@ import { KpoClick } from '../../core/controls/kpo-click';
 import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
+import { UsersService } from '../users-service';
 import { LanguageSwitch } from './language-switch';
 
 /** Reloads the whole client; sign-out starts it again from the top. */
@@ -41,6 +42,9 @@ export const USER_PICTURE_FALLBACK =
       '<circle cx="32" cy="25" r="11" fill="#829ab1"/>' +
       '<path d="M12 54c3-11 11-16 20-16s17 5 20 16" fill="#829ab1"/></svg>',
   );
+
+/** How long sign-out waits for the server to end the session before it goes on regardless. */
+export const SIGN_OUT_WAIT_MS = 2000;
 
 /** Session keys removed by sign-out, in this order. */
 const SIGN_OUT_KEYS = ['token', 'ActiveUser', 'AccessToken', 'RefreshToken'] as const;
@@ -73,6 +77,7 @@ export class SideMenu extends BaseComponent {
   private readonly languageSwitch = inject(LanguageSwitch);
   private readonly reloadClient = inject(RELOAD_CLIENT);
   private readonly router = inject(Router);
+  private readonly users = inject(UsersService);
 
   /** The side menu is open. */
   readonly HeaderShown = this.sessionComputed(() => Session.get('HeaderMenu') === true);
@@ -117,8 +122,18 @@ export class SideMenu extends BaseComponent {
     return this.languageSwitch.ChangeLang();
   }
 
-  /** Removes the session from memory and both device stores, then reloads the client. */
+  /**
+   * Asks the server to end the session (at most `SIGN_OUT_WAIT_MS`, any failure ignored: a
+   * server without sign-out answers 404), then removes the session from memory and both
+   * device stores and reloads the client.
+   */
   async Logout(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.users.Logout().catch(() => undefined),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, SIGN_OUT_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
     for (const key of SIGN_OUT_KEYS) {
       try {
         await this.storage.remove(key);

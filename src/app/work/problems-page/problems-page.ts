@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -20,9 +20,22 @@ export class ProblemsPage extends BaseComponent {
   protected readonly tabs = TABS;
   protected readonly activeTab = TABS.length - 1;
   protected readonly cards = [1, 2, 3, 4];
+  private readonly active = viewChild<ElementRef<HTMLElement>>('currentTab');
 
   constructor() {
     super();
     addIcons({ add, chevronBack, createOutline });
+  }
+
+  /** The strip may be wider than the screen: the active tab is brought into view on entry. */
+  override onDidEnter(): void {
+    const tab = this.active()?.nativeElement;
+    const strip = tab?.parentElement;
+    if (!tab || !strip) return;
+    // Scrolls the strip only (never the screen), by how far the tab sticks out on either side.
+    const outer = strip.getBoundingClientRect();
+    const inner = tab.getBoundingClientRect();
+    if (inner.left < outer.left) strip.scrollLeft -= outer.left - inner.left;
+    else if (inner.right > outer.right) strip.scrollLeft += inner.right - outer.right;
   }
 }

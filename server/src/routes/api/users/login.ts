@@ -1,7 +1,7 @@
 // POST Api/Users/Login?IsSeesion=true, body { UserName, EncryptPassword, Token, Email, Udid? }
 // The credential sign-in: `EncryptPassword` must be a credential from AzureValid that is
 // unexpired, unused, and issued for this user name and this `Token`; `Email`, when given, must
-// be that user's. Then a new session opens (`{ Token, User }`). A device identifier in `Udid`
+// be that user's, and the access token must still be valid. Then a new session opens (`{ Token, User }`). A device identifier in `Udid`
 // binds the device to the user for LoginUdid. Every sign-in opens a session, whatever
 // `IsSeesion` says.
 import type { FastifyPluginAsync } from 'fastify';
@@ -39,6 +39,10 @@ const login: FastifyPluginAsync = async (app) => {
         token: Token,
       });
       if (!redeemed) return refuse(reply, REFUSED);
+      // The access token the credential was issued for must still hold: its grant may have
+      // been revoked since (a replayed code, a sign-out).
+      const account = await app.idp.verifyAccessToken(Token);
+      if (account?.accountId !== String(user.Id)) return refuse(reply, REFUSED);
       return openSession(app, reply, user, Udid.trim());
     },
   );

@@ -24,9 +24,10 @@ const refreshToken: FastifyPluginAsync = async (app) => {
           .code(401)
           .send({ Message: 'The session is unknown or has expired: sign in again' });
       }
-      return reply
-        .header('Cache-Control', 'no-store')
-        .send({ Token: token, User: toUserRecord(user, app.settings.publicOrigin) });
+      return reply.header('Cache-Control', 'no-store').send({
+        Token: token,
+        User: toUserRecord(user, app.settings.publicOrigin, request.headers.lang),
+      });
     },
   );
 };

@@ -27,7 +27,8 @@ export function openSession(
 ) {
   if (udid) app.deviceBindingsRepository.bind(udid, user.Id);
   const token = app.sessionsRepository.createSession(user.Id, udid || null);
-  return reply
-    .header('Cache-Control', 'no-store')
-    .send({ Token: token, User: toUserRecord(user, app.settings.publicOrigin) });
+  return reply.header('Cache-Control', 'no-store').send({
+    Token: token,
+    User: toUserRecord(user, app.settings.publicOrigin, reply.request.headers.lang),
+  });
 }

@@ -85,11 +85,19 @@ describe('sign-in through the users API', () => {
         UserName: 'sara.alzahrani',
         NameAr: 'سارة علي الزهراني',
         NameEn: 'Sara Al-Zahrani',
-        Postion: 'Senior Project Manager',
+        // In the language of the request's `Lang` header.
+        Postion: 'مديرة مشاريع أولى',
         Email: 'sara.alzahrani@epm.example.com',
         Image: `${TEST_ORIGIN}/CorvantaREST/Api/App/UserImage/4`,
       },
     });
+    // Neither the session nor the binding keeps the device identifier in clear.
+    const stored = JSON.stringify([
+      app.db.prepare('SELECT * FROM sessions').all(),
+      app.db.prepare('SELECT * FROM device_bindings').all(),
+    ]);
+    expect(stored).not.toContain('device-0001');
+    expect(stored).toContain(hashToken('device-0001'));
     const refresh = await get(app, 'RefreshToken?include=&isession=true', {
       EPMCorvantaToken: session.Token,
     });
@@ -155,8 +163,11 @@ describe('sign-in through the users API', () => {
     const { tokens } = await upToLogin(app);
     const key = await importJWK(app.secrets.signingKeys[0], 'RS256');
     const now = Math.floor(Date.now() / 1000);
+    const [header, payload] = tokens.access_token.split('.');
+    const { gid } = JSON.parse(Buffer.from(payload, 'base64url').toString()) as { gid: string };
     const forge = (claims: Record<string, unknown>) =>
       new SignJWT({
+        gid,
         client_id: app.settings.clientId,
         sub: '1',
         iss: app.idp.issuer,
@@ -170,7 +181,6 @@ describe('sign-in through the users API', () => {
     // The same claims, signed by the provider's key, pass: the cases below differ in one thing.
     expect((await get(app, `AzureValid?token=${await forge({})}`)).statusCode).toBe(200);
 
-    const [header, payload] = tokens.access_token.split('.');
     const cases: [string, string][] = [
       ['not a token', 'not-a-token'],
       ['a wrong signature', `${header}.${payload}.c2lnbmF0dXJl`],
@@ -179,6 +189,8 @@ describe('sign-in through the users API', () => {
       ['from another issuer', await forge({ iss: 'http://another.example/oauth2' })],
       ['for another client', await forge({ client_id: 'another-client' })],
       ['of an unknown user', await forge({ sub: '999' })],
+      ['naming no grant', await forge({ gid: undefined })],
+      ['of a grant the provider does not hold', await forge({ gid: hashToken('no-such-grant') })],
     ];
     for (const [name, token] of cases) {
       const response = await get(app, `AzureValid?token=${q(token)}`);

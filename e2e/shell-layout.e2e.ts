@@ -1,0 +1,204 @@
+// The shell as a user sees it at 390×844, in both languages and at 200 % text: toasts hide
+// nothing, words never break in the middle, the header title is never cut, directional icons
+// are mirrored once, the problems strip shows its active tab. With SCREENS_DIR set, each
+// state is also saved there as a screenshot for a person to look at.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, seedStorage, signIn, test } from './fixtures.ts';
+
+const USER = 'fahad.alharbi';
+const SCREENS_DIR = process.env['SCREENS_DIR'];
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SCREENS_DIR) await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
+}
+
+/** The box of an element, in page coordinates. */
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  expect(found, 'the element has a box').not.toBeNull();
+  return found!;
+}
+
+const overlaps = (a: { y: number; height: number }, b: { y: number; height: number }) =>
+  a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Texts broken inside a word: a line box that ends with a letter followed by one on the next. */
+async function wordsBrokenInside(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) => {
+    const broken: string[] = [];
+    for (const element of elements) {
+      for (const node of Array.from(element.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        const range = document.createRange();
+        let lastTop: number | null = null;
+        for (let i = 0; i < text.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getClientRects()[0];
+          if (!rect) continue;
+          if (
+            lastTop !== null &&
+            rect.top > lastTop + 2 &&
+            /\S/.test(text[i - 1] ?? ' ') &&
+            /\S/.test(text[i])
+          ) {
+            broken.push(text.trim());
+          }
+          lastTop = rect.top;
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+/** Doubles the browser's default text size, as the phone's text-size setting does. */
+async function largeText(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+/** Whether the icon's drawing is mirrored on the screen, whoever does the mirroring. */
+function isMirrored(icon: Locator): Promise<boolean> {
+  return icon.evaluate((host) => {
+    let sign = 1;
+    const inner = host.shadowRoot?.querySelector('.icon-inner');
+    for (const element of [inner, host] as (Element | null | undefined)[]) {
+      let at: Element | null | undefined = element;
+      while (at && at !== host.parentElement) {
+        const matrix = new DOMMatrix(getComputedStyle(at).transform);
+        if (matrix.a < 0) sign = -sign;
+        at = at === host ? null : at.parentElement;
+      }
+    }
+    return sign < 0;
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`the shell in ${lang}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await seedStorage(page, { UserLanguage: lang });
+    });
+
+    test('a toast sits below the header and over no control; the panel stops toasts', async ({
+      page,
+    }) => {
+      await signIn(page, USER);
+      const toast = page.locator('ion-toast .toast-wrapper').first();
+      await expect(toast).toBeVisible();
+      const header = await box(page.locator('app-header ion-header'));
+      const shown = await box(toast);
+      expect(shown.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+      // The screen moves down to make room: no heading or row lies under the toast.
+      const covered = async () => {
+        const under: string[] = [];
+        for (const item of await page.locator('.home__heading, .home__row').all()) {
+          if (overlaps(shown, await box(item))) under.push((await item.textContent()) ?? '');
+        }
+        return under;
+      };
+      await expect.poll(covered).toEqual([]);
+      await shot(page, `home-toast-${lang}`);
+
+      await page.getByTestId('notifications-button').click();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      const cards = page.getByTestId('notifications-panel').locator('[data-notification-id]');
+      await cards.last().scrollIntoViewIfNeeded();
+      await shot(page, `notifications-panel-${lang}`);
+      // Nothing covers the panel's last card: the element at its centre is the card itself.
+      const last = await box(cards.last());
+      const hit = await page.evaluate(
+        ([x, y]) =>
+          document
+            .elementFromPoint(x, y)
+            ?.closest('[data-notification-id]')
+            ?.getAttribute('data-notification-id'),
+        [last.x + last.width / 2, last.y + last.height / 2],
+      );
+      expect(hit).toBe(await cards.last().getAttribute('data-notification-id'));
+    });
+
+    test('the side menu mirrors the sign-out icon once in Arabic only', async ({ page }) => {
+      await signIn(page, USER);
+      await page.getByTestId('menu-button').click();
+      const icon = page.getByTestId('log-out').locator('ion-icon');
+      await expect(icon).toBeVisible();
+      await page.waitForTimeout(400); // the menu's slide
+      await shot(page, `side-menu-${lang}`);
+      expect(await isMirrored(icon)).toBe(lang === 'ar');
+      // The position is in the screen's language.
+      await expect(page.getByTestId('side-menu')).toContainText(
+        lang === 'ar' ? 'مدير مشروع' : 'Project Manager',
+      );
+    });
+
+    test('at 200 % text words break only between words and the title is whole', async ({
+      page,
+    }) => {
+      await signIn(page, USER);
+      await largeText(page);
+      await page.reload();
+      await expect(page.getByTestId('home-MyProject')).toBeVisible();
+      await page.getByTestId('notifications-button').click();
+      await page.getByTestId('notifications-button').click();
+      await expect(page.getByTestId('notifications-panel')).toBeHidden();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shot(page, `home-200-${lang}`);
+      expect(
+        await wordsBrokenInside(page, '.home__label, .home__heading, [data-testid="page-title"]'),
+      ).toEqual([]);
+      const title = page.getByTestId('page-title');
+      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+      await page.getByTestId('menu-button').click();
+      await expect(page.getByTestId('side-menu')).not.toHaveAttribute('aria-hidden', 'true');
+      await page.waitForTimeout(400); // the menu's slide
+      await shot(page, `side-menu-200-${lang}`);
+      // After a reload too, the position is in the screen's language.
+      await expect(page.getByTestId('side-menu')).toContainText(
+        lang === 'ar' ? 'مدير مشروع' : 'Project Manager',
+      );
+      expect(await wordsBrokenInside(page, '.sidemenu__entry > span')).toEqual([]);
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('notifications-button').click();
+      await expect(page.getByTestId('notifications-panel')).toBeVisible();
+      await page.waitForTimeout(400); // the panel's slide
+      await shot(page, `notifications-panel-200-${lang}`);
+      expect(await wordsBrokenInside(page, '.panel__title, .panel__heading')).toEqual([]);
+    });
+
+    test('the problems strip shows its active tab, its chevron mirrored once', async ({ page }) => {
+      await signIn(page, USER);
+      await page.goto('/problems');
+      const active = page.locator('.problems__tab--active');
+      await expect(active).toBeVisible();
+      await expect(active).toBeInViewport({ ratio: 0.98 });
+      // Not under the toast either: what is at the tab's centre is the tab.
+      await expect
+        .poll(async () => {
+          const tab = await box(active);
+          return page.evaluate(
+            ([x, y]) => document.elementFromPoint(x, y)?.className ?? '',
+            [tab.x + tab.width / 2, tab.y + tab.height / 2],
+          );
+        })
+        .toContain('problems__tab--active');
+      await shot(page, `problems-${lang}`);
+      // The screen is Arabic whatever the language: its chevron points toward the strip's end.
+      expect(await isMirrored(page.locator('.problems__chevron'))).toBe(true);
+    });
+  });
+}
+
+test('the position in the side menu follows a language change', async ({ page }) => {
+  await signIn(page, USER);
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('side-menu')).toContainText('مدير مشروع');
+  await page.getByTestId('change-language').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('side-menu')).toContainText('Project Manager');
+  await expect(page.getByTestId('side-menu')).not.toContainText('مدير مشروع');
+});
