@@ -25,6 +25,14 @@ function stepOf(db: Db, id: string) {
   };
 }
 
+/** Every form of the user an approval step can be assigned by: name, position (both languages), e-mail. */
+function formsOf(db: Db, userName: string): string[] {
+  const user = db
+    .prepare('SELECT NameEn, Postion, PostionAr, Email FROM users WHERE UserName = ?')
+    .get(userName) as Record<string, string>;
+  return Object.values(user).filter((v) => typeof v === 'string' && v !== '');
+}
+
 async function openApprovals(page: Page): Promise<void> {
   await signIn(page, USER);
   // A fresh load restores the user from the device store: wait until it is written there.
@@ -100,15 +108,26 @@ test.describe('approvals screen', () => {
     server,
   }) => {
     await openApprovals(page);
-    const others = page.locator(
-      '[data-testid="approval-card"][data-status="Pinding"]:not(:has([data-testid="approve"]))',
-    );
+    const forms = formsOf(server.app.db, USER);
+    const shownIds = async () =>
+      cards(page).evaluateAll((all) =>
+        all
+          .filter((c) => c.getAttribute('data-status') === 'Pinding')
+          .map((c) => ({
+            id: c.getAttribute('data-id') ?? '',
+            assignee: c.querySelector('[data-testid="approval-assignee"]')?.textContent?.trim(),
+          })),
+      );
     // The user's own steps come first; page on until another's waiting step shows.
-    while ((await others.count()) === 0) {
+    let other: { id: string } | undefined;
+    while (!other) {
+      other = (await shownIds()).find((c) => !forms.includes(c.assignee ?? ''));
+      if (other) break;
       await page.getByTestId('load-more').click();
       await page.waitForLoadState('networkidle');
     }
-    const id = await idOf(others.first());
+    const id = other.id;
+    await expect(card(page, id).getByTestId('approve')).toHaveCount(0);
     await expect(card(page, id).getByTestId('reject')).toHaveCount(0);
 
     const token = await page.evaluate(() => localStorage.getItem('token'));
@@ -121,6 +140,27 @@ test.describe('approvals screen', () => {
     );
     expect(forged.status()).toBe(403);
     expect(stepOf(server.app.db, id)).toMatchObject({ StatusEn: 'Pinding', Review: null });
+  });
+
+  // The server now sends the signed-in user's position in the client's language, while
+  // approval steps are assigned by the stored (English) position title: in Arabic the
+  // client cannot recognise a step assigned to the user's position.
+  test.fixme('a waiting step assigned to my position shows the decision buttons in Arabic', async ({
+    page,
+    server,
+  }) => {
+    await openApprovals(page);
+    const position = (
+      server.app.db.prepare('SELECT Postion FROM users WHERE UserName = ?').get(USER) as {
+        Postion: string;
+      }
+    ).Postion;
+    const mine = page
+      .locator('[data-testid="approval-card"][data-status="Pinding"]')
+      .filter({ has: page.getByTestId('approval-assignee').getByText(position, { exact: true }) })
+      .first();
+    await expect(mine).toBeVisible();
+    await expect(mine.getByTestId('approve')).toBeVisible();
   });
 
   test('the status filter narrows the list, its chip drops it, and Load More appends', async ({
