@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { PendingTab, PendingTabBody } from '../project-tabs/pending-tab';
+import { CONTRACT_CHANGE_REQUESTS } from '../change-request-kinds';
+import { ChangeRequestList } from '../change-request-list/change-request-list';
+import { CHANGE_REQUEST_TAB_TEMPLATE, ChangeRequestTab } from '../change-request-tab';
 
-/** The project's "ContractCr" tab; its screen comes with the approvals screens. */
+/** A project details tab: the project's contract change requests, read-only. */
 @Component({
   selector: 'app-projects-contractchangerequest',
-  imports: [PendingTabBody],
-  template: `@if (isShown()) {
-    <app-pending-tab-body [title]="Resources[titleKey]" />
-  }`,
+  imports: [ChangeRequestList],
+  template: CHANGE_REQUEST_TAB_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContractChangeRequestsTab extends PendingTab {
-  protected readonly titleKey = 'ContractCr';
+export class ContractChangeRequestsTab extends ChangeRequestTab {
+  protected readonly kind = CONTRACT_CHANGE_REQUESTS;
 }

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { PendingTab, PendingTabBody } from '../project-tabs/pending-tab';
+import { INHOUSE_CHANGE_REQUESTS } from '../change-request-kinds';
+import { ChangeRequestList } from '../change-request-list/change-request-list';
+import { CHANGE_REQUEST_TAB_TEMPLATE, ChangeRequestTab } from '../change-request-tab';
 
-/** The project's "InhouseCr" tab; its screen comes with the approvals screens. */
+/** A project details tab: the project's in-house change requests, read-only. */
 @Component({
   selector: 'app-projects-inhousechangerequest',
-  imports: [PendingTabBody],
-  template: `@if (isShown()) {
-    <app-pending-tab-body [title]="Resources[titleKey]" />
-  }`,
+  imports: [ChangeRequestList],
+  template: CHANGE_REQUEST_TAB_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InHouseChangeRequestsTab extends PendingTab {
-  protected readonly titleKey = 'InhouseCr';
+export class InHouseChangeRequestsTab extends ChangeRequestTab {
+  protected readonly kind = INHOUSE_CHANGE_REQUESTS;
 }

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { PendingTab, PendingTabBody } from '../project-tabs/pending-tab';
+import { INHOUSE_CR_APPROVALS } from '../approval-kinds';
+import { ApprovalList } from '../approval-list/approval-list';
+import { APPROVAL_TAB_TEMPLATE, ApprovalTab } from '../approval-tab';
 
-/** The project's "InhouseCrApproval" tab; its screen comes with the approvals screens. */
+/** A project details tab: the approval steps of the project's in-house change requests. */
 @Component({
   selector: 'app-projects-inhouseapprovals',
-  imports: [PendingTabBody],
-  template: `@if (isShown()) {
-    <app-pending-tab-body [title]="Resources[titleKey]" />
-  }`,
+  imports: [ApprovalList],
+  template: APPROVAL_TAB_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InHouseCRApprovalsTab extends PendingTab {
-  protected readonly titleKey = 'InhouseCrApproval';
+export class InHouseCRApprovalsTab extends ApprovalTab {
+  protected readonly kind = INHOUSE_CR_APPROVALS;
 }

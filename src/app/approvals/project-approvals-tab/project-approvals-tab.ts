@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { PendingTab, PendingTabBody } from '../project-tabs/pending-tab';
+import { PROJECT_APPROVALS } from '../approval-kinds';
+import { ApprovalList } from '../approval-list/approval-list';
+import { APPROVAL_TAB_TEMPLATE, ApprovalTab } from '../approval-tab';
 
-/** The project's "Approvals" tab; its screen comes with the approvals screens. */
+/** A project details tab: the project's own approval steps. */
 @Component({
   selector: 'app-projects-approvals',
-  imports: [PendingTabBody],
-  template: `@if (isShown()) {
-    <app-pending-tab-body [title]="Resources[titleKey]" />
-  }`,
+  imports: [ApprovalList],
+  template: APPROVAL_TAB_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProjectApprovalsTab extends PendingTab {
-  protected readonly titleKey = 'Approvals';
+export class ProjectApprovalsTab extends ApprovalTab {
+  protected readonly kind = PROJECT_APPROVALS;
 }

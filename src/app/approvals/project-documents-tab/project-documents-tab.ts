@@ -1,16 +1,155 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import {
+  cloudUploadOutline,
+  documentOutline,
+  downloadOutline,
+  folderOutline,
+} from 'ionicons/icons';
 
-import { PendingTab, PendingTabBody } from '../project-tabs/pending-tab';
+import { FailureNotice } from '../../core/controls/failure-notice';
+import { environment } from '../../core/environment';
+import { ListRow, ListView } from '../../core/list/list-view';
+import { PagedList } from '../../core/list/paged-list';
+import { Log } from '../../core/log';
+import type { DocumentView } from '../../core/platform/document-viewer';
+import { FileChooser } from '../../core/platform/file-chooser';
+import { ProjectTabBase } from '../../projects/project-tab';
+import { ProjectsService } from '../../projects/projects-service';
+import { FileService, FilesUpload, lastSegment } from '../file-service';
 
-/** The project's "Documents" tab; its screen comes with the approvals screens. */
+/** A file of the document library. */
+export interface DocumentFile {
+  FileName?: string | null;
+  FileUrl?: string | null;
+}
+
+/** A folder of the document library; the top level also lists its sub-folders. */
+export interface DocumentFolder {
+  FolderName?: string | null;
+  Filess?: DocumentFile[] | null;
+  FoldersChiled?: DocumentFolder[] | null;
+}
+
+/** The message shown when an upload did not reach the library. */
+export const UPLOAD_FAILED_KEY = 'UploadFailed';
+
+/** The top-level folder that the library never shows. */
+const HIDDEN_FOLDER = 'Forms';
+
+/**
+ * A project's document library: its folders, their files and one level of
+ * sub-folders. A file opens in the in-app browser; a file from the phone can
+ * be added to any folder shown.
+ */
 @Component({
   selector: 'app-projects-documents',
-  imports: [PendingTabBody],
-  template: `@if (isShown()) {
-    <app-pending-tab-body [title]="Resources[titleKey]" />
-  }`,
+  imports: [IonIcon, NgTemplateOutlet, ListView, ListRow],
+  templateUrl: './project-documents-tab.html',
+  styleUrl: './project-documents-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProjectDocumentsTab extends PendingTab {
-  protected readonly titleKey = 'Documents';
+export class ProjectDocumentsTab extends ProjectTabBase {
+  private readonly projects = inject(ProjectsService);
+  private readonly files = inject(FileService);
+  private readonly chooser = inject(FileChooser);
+  private readonly notice = inject(FailureNotice);
+
+  readonly Criteria: { ProjectId?: string | number | null } = {};
+  /** The library as one list of top-level folders: it has no paging and no search. */
+  readonly list = new PagedList<DocumentFolder>({
+    pageSize: -1,
+    load: async () => {
+      this.Criteria.ProjectId = this.ProjectId();
+      const answer: unknown = await this.projects.FindAllDocuments(this.Criteria);
+      const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
+      const folders = Array.isArray(list) ? (list as DocumentFolder[]) : [];
+      return { d: folders.filter((folder) => folder?.FolderName !== HIDDEN_FOLDER) };
+    },
+  });
+  FileUrl: string | null = null;
+  FileName: string | null = null;
+  FilesUpload: FilesUpload | null = null;
+
+  protected readonly labels = this.sessionComputed(() => ({
+    upload: this.Resources['UploadFile'] ?? '',
+    open: this.Resources['OpenFile'] ?? '',
+  }));
+
+  private alive = true;
+  private readonly views: DocumentView[] = [];
+
+  constructor() {
+    super();
+    addIcons({ cloudUploadOutline, documentOutline, downloadOutline, folderOutline });
+  }
+
+  protected LoadTab(): void {
+    void this.LoadDocuments();
+  }
+
+  override onDestroy(): void {
+    this.alive = false;
+    for (const view of this.views.splice(0)) view.dispose();
+  }
+
+  /** The folders shown: the top-level ones but a "Forms" folder, in the order received. */
+  get Documents(): readonly DocumentFolder[] {
+    return this.list.Items();
+  }
+
+  async LoadDocuments(): Promise<void> {
+    await this.list.Load(1);
+    if (!this.list.Failed()) this.IsLoaded.set(true);
+  }
+
+  OpenAttachemnt(file: DocumentFile): void {
+    const view = this.files.OpenDocument(file.FileUrl);
+    if (view) this.views.push(view);
+  }
+
+  UploadFile(folder: DocumentFolder): Promise<void> {
+    return this.upload(String(folder.FolderName ?? ''));
+  }
+
+  UploadChiledFile(folder: DocumentFolder, child: DocumentFolder): Promise<void> {
+    return this.upload(`${folder.FolderName ?? ''}/${child.FolderName ?? ''}`);
+  }
+
+  private async upload(folderName: string): Promise<void> {
+    let chosen;
+    try {
+      chosen = await this.chooser.choose();
+    } catch (error) {
+      Log.error(JSON.stringify(error instanceof Error ? { message: error.message } : error));
+      return;
+    }
+    this.FileUrl = chosen.url;
+    this.FileName = lastSegment(chosen.path);
+    Log.info('File Name ' + this.FileName);
+    const record: FilesUpload = {
+      FolderName: folderName,
+      projectid: this.ProjectId(),
+      FileName: this.FileName,
+    };
+    this.FilesUpload = record;
+    let registered = false;
+    try {
+      registered = await this.files.UploadFileToServer2(
+        chosen.url,
+        environment.api,
+        this.FileName,
+        record,
+      );
+    } catch {
+      // The registration failed; the REST client has logged it.
+    }
+    if (!registered) {
+      void this.notice.Show(UPLOAD_FAILED_KEY);
+      return;
+    }
+    if (this.alive) await this.LoadDocuments();
+  }
 }

@@ -5,5 +5,8 @@ export * from './network-state';
 export * from './native-ui';
 export * from './in-app-browser';
 export * from './browser-tab';
+export * from './file-chooser';
+export * from './file-transfer';
+export * from './document-viewer';
 export { createPlatformServices, providePlatform, webPlatformServices } from './platform';
 export type { PlatformServices } from './platform';

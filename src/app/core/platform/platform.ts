@@ -4,6 +4,9 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { BrowserTab, WebBrowserTab } from './browser-tab';
 import { DeviceInfo, WebDeviceInfo } from './device-info';
 import { DeviceStore, WebDeviceStore } from './device-store';
+import { DocumentViewer, WebDocumentViewer } from './document-viewer';
+import { FileChooser, WebFileChooser } from './file-chooser';
+import { FileTransfer, WebFileTransfer } from './file-transfer';
 import { InAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { NativeUi, WebNativeUi } from './native-ui';
 import { NetworkState, WebNetworkState } from './network-state';
@@ -18,15 +21,19 @@ export interface PlatformServices {
   nativeUi: NativeUi;
   browser: InAppBrowser;
   browserTab: BrowserTab;
+  fileChooser: FileChooser;
+  fileTransfer: FileTransfer;
+  documentViewer: DocumentViewer;
 }
 
 /** Chooses the web or the native implementations; native ones load only on a device. */
 export async function createPlatformServices(): Promise<PlatformServices> {
   const platform = Capacitor.getPlatform();
   if (platform === 'android' || platform === 'ios') {
-    const [native, nativeTab] = await Promise.all([
+    const [native, nativeTab, nativeFiles] = await Promise.all([
       import('./native'),
       import('./native-browser-tab'),
+      import('./native-files'),
     ]);
     return {
       textStore: await native.nativeTextStore(),
@@ -36,6 +43,9 @@ export async function createPlatformServices(): Promise<PlatformServices> {
       nativeUi: new native.CapacitorNativeUi(),
       browser: new native.NativeInAppBrowser(),
       browserTab: new nativeTab.NativeBrowserTab(),
+      fileChooser: new nativeFiles.NativeFileChooser(),
+      fileTransfer: new nativeFiles.NativeFileTransfer(),
+      documentViewer: new nativeFiles.NativeDocumentViewer(),
     };
   }
   return webPlatformServices();
@@ -50,6 +60,9 @@ export function webPlatformServices(): PlatformServices {
     nativeUi: new WebNativeUi(),
     browser: new WebInAppBrowser(),
     browserTab: new WebBrowserTab(),
+    fileChooser: new WebFileChooser(),
+    fileTransfer: new WebFileTransfer(),
+    documentViewer: new WebDocumentViewer(),
   };
 }
 
@@ -62,5 +75,8 @@ export function providePlatform(services: PlatformServices): EnvironmentProvider
     { provide: NativeUi, useValue: services.nativeUi },
     { provide: InAppBrowser, useValue: services.browser },
     { provide: BrowserTab, useValue: services.browserTab },
+    { provide: FileChooser, useValue: services.fileChooser },
+    { provide: FileTransfer, useValue: services.fileTransfer },
+    { provide: DocumentViewer, useValue: services.documentViewer },
   ]);
 }
