@@ -142,23 +142,27 @@ test.describe('approvals screen', () => {
     expect(stepOf(server.app.db, id)).toMatchObject({ StatusEn: 'Pinding', Review: null });
   });
 
-  // The server now sends the signed-in user's position in the client's language, while
-  // approval steps are assigned by the stored (English) position title: in Arabic the
-  // client cannot recognise a step assigned to the user's position.
-  test.fixme('a waiting step assigned to my position shows the decision buttons in Arabic', async ({
+  // The user record and the steps both name the position in the client's language.
+  test('a waiting step assigned to my position shows the decision buttons in Arabic', async ({
     page,
     server,
   }) => {
     await openApprovals(page);
     const position = (
-      server.app.db.prepare('SELECT Postion FROM users WHERE UserName = ?').get(USER) as {
-        Postion: string;
+      server.app.db.prepare('SELECT PostionAr FROM users WHERE UserName = ?').get(USER) as {
+        PostionAr: string;
       }
-    ).Postion;
+    ).PostionAr;
     const mine = page
       .locator('[data-testid="approval-card"][data-status="Pinding"]')
       .filter({ has: page.getByTestId('approval-assignee').getByText(position, { exact: true }) })
       .first();
+    // The user's own steps come first, though not necessarily on the first page.
+    for (let page_ = 0; page_ < 5 && (await mine.count()) === 0; page_++) {
+      const held = await cards(page).count();
+      await page.getByTestId('load-more').click();
+      await expect(cards(page)).not.toHaveCount(held);
+    }
     await expect(mine).toBeVisible();
     await expect(mine.getByTestId('approve')).toBeVisible();
   });

@@ -439,3 +439,30 @@ describe('SetApprovalStatus decisions', () => {
     expect(rowsOf(app, family, 'Id = ?', step.Id)[0]).toEqual(step);
   });
 });
+
+describe('a step assigned by position', () => {
+  it('names the position in the language of the request, the caller’s exactly as their record has it', async () => {
+    const app = await build();
+    const user = app.usersRepository.findByUserName('khalid.alotaibi')!;
+    const step = app.db
+      .prepare("SELECT Id FROM approvals WHERE AssignedTo = ? AND StatusEn = 'Pinding'")
+      .get(user.Postion) as { Id: number } | undefined;
+    expect(step).toBeDefined();
+    const token = signIn(app, 'khalid.alotaibi');
+    for (const [lang, title] of [
+      ['ar', user.PostionAr],
+      ['en', user.Postion],
+    ] as const) {
+      const response = await app.inject({
+        method: 'GET',
+        url: `${API}Approvals/?approvalId=${step!.Id}`,
+        headers: { EPMCorvantaToken: token, Lang: lang },
+      });
+      expect(response.json()[0].AssignedTo).toBe(title);
+    }
+    // The decision is still checked against the stored title.
+    const decided = await decide(app, token, 'Approvals/', { Id: step!.Id, StatusEn: 'Approved' });
+    expect(decided.statusCode).toBe(200);
+    expect(decided.json().AssignedTo).toBe(user.PostionAr);
+  });
+});
