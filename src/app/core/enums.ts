@@ -4,13 +4,26 @@
  * TypeScript numeric enums carry the reverse (value to name) mapping.
  */
 
-export enum ConfirmationType {
-  Warning = 1,
-  Error = 2,
-  Success = 3,
-  Info = 4,
-  Notification = 5,
-}
+// The shell's own vocabularies are declared apart (code that loads with the shell imports them
+// from there); they are part of this table all the same. The extension is for the benchmarks,
+// which load the dates code, and this file with it, in Node.
+import {
+  ConfirmationType,
+  StorageLocation,
+  ProjectFilterType,
+  TaskFilterType,
+  ApprovalFilterType,
+  NotificationType,
+} from './shell-enums.js';
+
+export {
+  ApprovalFilterType,
+  ConfirmationType,
+  NotificationType,
+  ProjectFilterType,
+  StorageLocation,
+  TaskFilterType,
+};
 
 export enum Lang {
   Ar = 1,
@@ -24,11 +37,6 @@ export enum CharLimit {
   PositiveNumbers = 4,
   PositiveNumbersZ = 5,
   PositiveFloat = 6,
-}
-
-export enum StorageLocation {
-  Memory = 1,
-  Device = 2,
 }
 
 export enum SessionItemPriority {
@@ -105,12 +113,6 @@ export enum ProjectStatisticsType {
   FinancialPercentage = 2,
 }
 
-export enum ProjectFilterType {
-  AssigenedToMe = 1,
-  FavouriteProjects = 2,
-  IncompletedProjects = 3,
-}
-
 export enum ColorStatus {
   Green = 1,
   Red = 2,
@@ -124,18 +126,6 @@ export enum Priority {
   Critical = 3,
 }
 
-export enum TaskFilterType {
-  Assigned = 1,
-  ApproachDeadLine = 2,
-  Late = 3,
-}
-
-export enum ApprovalFilterType {
-  Incompleted = 1,
-  Approved = 2,
-  Rejected = 3,
-}
-
 export enum ApprovalStatus {
   None = 1,
   Approved = 2,
@@ -145,16 +135,6 @@ export enum ApprovalStatus {
 export enum OutputStatus {
   None = 1,
   Completed = 2,
-}
-
-export enum NotificationType {
-  Project = 1,
-  Task = 2,
-  Approval = 3,
-  CR = 4,
-  Deliverables = 5,
-  Risk = 6,
-  Issues = 7,
 }
 
 export enum EventType {

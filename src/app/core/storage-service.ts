@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { StorageLocation } from './enums';
+import { StorageLocation } from './shell-enums';
 import { DeviceStore } from './platform/device-store';
 import { Session, SessionDictionary } from './session-dictionary';
 

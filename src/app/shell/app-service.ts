@@ -6,7 +6,7 @@ import {
   NotificationType,
   ProjectFilterType,
   TaskFilterType,
-} from '../core/enums';
+} from '../core/shell-enums';
 import { HttpProvider, QueryPairs } from '../core/http-provider';
 import { Session } from '../core/session-dictionary';
 

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { ConfirmationType } from '../enums';
+import { ConfirmationType } from '../shell-enums';
 
 /** A request to show the confirmation dialog. */
 export interface ConfirmationRequest {

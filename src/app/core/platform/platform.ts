@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
 import { BrowserTab, WebBrowserTab } from './browser-tab';
@@ -10,6 +9,7 @@ import { FileTransfer, WebFileTransfer } from './file-transfer';
 import { InAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { NativeUi, WebNativeUi } from './native-ui';
 import { NetworkState, WebNetworkState } from './network-state';
+import { platformId } from './platform-id';
 import { TextStore, WebTextStore } from './text-store';
 
 /** One implementation of every platform interface. */
@@ -28,7 +28,7 @@ export interface PlatformServices {
 
 /** Chooses the web or the native implementations; native ones load only on a device. */
 export async function createPlatformServices(): Promise<PlatformServices> {
-  const platform = Capacitor.getPlatform();
+  const platform = platformId();
   if (platform === 'android' || platform === 'ios') {
     const [native, nativeTab, nativeFiles] = await Promise.all([
       import('./native'),

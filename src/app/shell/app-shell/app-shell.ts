@@ -19,7 +19,7 @@ import { languageOf } from '../../core/core-service';
 import type { ConfirmationModal } from '../../core/controls/confirmation-modal';
 import { Spinner } from '../../core/controls/spinner';
 import { environment } from '../../core/environment';
-import { ConfirmationType, StorageLocation } from '../../core/enums';
+import { ConfirmationType, StorageLocation } from '../../core/shell-enums';
 import { HttpProvider } from '../../core/http-provider';
 import { Log } from '../../core/log';
 import { DeviceInfo } from '../../core/platform/device-info';
