@@ -212,9 +212,59 @@ export interface QualityRecord {
 
 type Criteria = ProjectsCriteria | null | undefined;
 
-function paging(query: QueryBuilder, pageIndex: number, pageSize: number): QueryBuilder {
+function pageOf(query: QueryBuilder, pageIndex: number, pageSize: number): QueryBuilder {
   return query.page('pageIndex', pageIndex).page('pageSize', pageSize);
 }
+
+/** A list request: the criteria, the page (-1 for the whole list), its size, and the busy indicator. */
+export type ListFinder<T> = (
+  criteria: Criteria,
+  pageIndex?: number,
+  pageSize?: number,
+  showBusy?: boolean,
+) => Promise<ListAnswer<T>>;
+
+/** A query parameter of a list: its name, the criteria field it sends, and whether it is a flag. */
+type ListParam = readonly [name: string, field: CriteriaField, flag?: 'flag'];
+
+/** The named fields of `ProjectsCriteria`, without its index signature. */
+type CriteriaField = keyof {
+  [K in keyof ProjectsCriteria as string extends K ? never : K]: unknown;
+};
+
+const PROJECT_PARAMS: readonly ListParam[] = [
+  ['keyword', 'Keyword'],
+  ['Phase', 'Phase'],
+  ['IsOnTrack', 'IsOnTrack', 'flag'],
+  ['IsLate', 'IsLate', 'flag'],
+  ['IsSlightlyDelayed', 'IsSlightlyDelayed', 'flag'],
+  ['filterType', 'FilterType'],
+];
+/** Risks and issues. */
+const STATUS_PARAMS: readonly ListParam[] = [
+  ['projectId', 'ProjectId'],
+  ['status', 'status'],
+  ['keyword', 'Keyword'],
+];
+const DELIVERABLE_PARAMS: readonly ListParam[] = [
+  ['projectId', 'ProjectId'],
+  ['isDelay', 'isDelay', 'flag'],
+  ['isNotStarted', 'isNotStarted', 'flag'],
+  ['isComplete', 'isComplete', 'flag'],
+  ['keyword', 'Keyword'],
+];
+const CHANGE_REQUEST_PARAMS: readonly ListParam[] = [
+  ['projectId', 'ProjectId'],
+  ['isPinding', 'isPinding', 'flag'],
+  ['isRejected', 'isRejected', 'flag'],
+  ['isApproved', 'isApproved', 'flag'],
+  ['keyword', 'Keyword'],
+];
+/** The registers (stakeholders, communication, quality), sent ahead of the paging values. */
+const registerParams = (projectKey: string): readonly ListParam[] => [
+  [projectKey, 'ProjectId'],
+  ['keyword', 'Keyword'],
+];
 
 /**
  * The client of the server's project resources. Each operation makes one
@@ -225,6 +275,55 @@ function paging(query: QueryBuilder, pageIndex: number, pageSize: number): Query
 @Injectable({ providedIn: 'root' })
 export class ProjectsService {
   private readonly http = inject(HttpProvider);
+
+  // The lists, each with its query parameters in the order its resource expects.
+  readonly FindAllProjects = this.finder<ProjectRecord>(
+    PROJECTS_BASE_URLS.Projects,
+    PROJECT_PARAMS,
+  );
+
+  readonly FindAllRisks = this.finder<RiskRecord>(PROJECTS_BASE_URLS.Risks, STATUS_PARAMS);
+
+  readonly FindAllProblems = this.finder<IssueRecord>(PROJECTS_BASE_URLS.Issues, STATUS_PARAMS);
+
+  readonly FindAllOutputs = this.finder<DeliverableRecord>(
+    PROJECTS_BASE_URLS.Deliverables,
+    DELIVERABLE_PARAMS,
+  );
+
+  readonly FindAllChangeRequests = this.finder<Record<string, unknown>>(
+    PROJECTS_BASE_URLS.ChangeRequest,
+    CHANGE_REQUEST_PARAMS,
+  );
+
+  readonly FindAllContractChangeRequests = this.finder<Record<string, unknown>>(
+    PROJECTS_BASE_URLS.ContractChangeRequest,
+    CHANGE_REQUEST_PARAMS,
+  );
+
+  readonly FindAllInhouseChangeRequests = this.finder<Record<string, unknown>>(
+    PROJECTS_BASE_URLS.InHouseChangeRequest,
+    CHANGE_REQUEST_PARAMS,
+  );
+
+  readonly FindAllstakholder = this.finder<StakeholderRecord>(
+    PROJECTS_BASE_URLS.Stackholder,
+    registerParams('projectId'),
+    'last',
+  );
+
+  readonly FindAllCommunication = this.finder<CommunicationRecord>(
+    PROJECTS_BASE_URLS.Communication,
+    registerParams('projectId'),
+    'last',
+  );
+
+  /** The quality register names its project parameter "ProjectId". */
+  readonly FindAllQuality = this.finder<QualityRecord>(
+    PROJECTS_BASE_URLS.Quality,
+    registerParams('ProjectId'),
+    'last',
+  );
 
   /** The home screen's counters: GET Api/Dashboard/. */
   GetProjectsCounts(showBusy = true): Promise<PayloadAnswer<DashboardCounts>> {
@@ -239,25 +338,6 @@ export class ProjectsService {
   /** The same request as `GetProjectsCounts`. */
   GetProjectsStatusStatistic(showBusy = true): Promise<PayloadAnswer<DashboardCounts>> {
     return this.GetProjectsCounts(showBusy);
-  }
-
-  FindAllProjects(
-    criteria: Criteria,
-    pageIndex = -1,
-    pageSize = -1,
-    showBusy = true,
-  ): Promise<ListAnswer<ProjectRecord>> {
-    const query = paging(new QueryBuilder(), pageIndex, pageSize);
-    if (criteria) {
-      query
-        .text('keyword', criteria.Keyword)
-        .text('Phase', criteria.Phase)
-        .flag('IsOnTrack', criteria.IsOnTrack)
-        .flag('IsLate', criteria.IsLate)
-        .flag('IsSlightlyDelayed', criteria.IsSlightlyDelayed)
-        .text('filterType', criteria.FilterType);
-    }
-    return this.list(PROJECTS_BASE_URLS.Projects, query, showBusy);
   }
 
   /** Marks or clears a favourite: PUT Api/Projects/ProjectFav with both values always sent. */
@@ -282,42 +362,6 @@ export class ProjectsService {
       false,
       showBusy,
     );
-  }
-
-  FindAllRisks(
-    criteria: Criteria,
-    pageIndex = -1,
-    pageSize = -1,
-    showBusy = true,
-  ): Promise<ListAnswer<RiskRecord>> {
-    return this.statusList(PROJECTS_BASE_URLS.Risks, criteria, pageIndex, pageSize, showBusy);
-  }
-
-  FindAllProblems(
-    criteria: Criteria,
-    pageIndex = -1,
-    pageSize = -1,
-    showBusy = true,
-  ): Promise<ListAnswer<IssueRecord>> {
-    return this.statusList(PROJECTS_BASE_URLS.Issues, criteria, pageIndex, pageSize, showBusy);
-  }
-
-  FindAllOutputs(
-    criteria: Criteria,
-    pageIndex = -1,
-    pageSize = -1,
-    showBusy = true,
-  ): Promise<ListAnswer<DeliverableRecord>> {
-    const query = paging(new QueryBuilder(), pageIndex, pageSize);
-    if (criteria) {
-      query
-        .text('projectId', criteria.ProjectId)
-        .flag('isDelay', criteria.isDelay)
-        .flag('isNotStarted', criteria.isNotStarted)
-        .flag('isComplete', criteria.isComplete)
-        .text('keyword', criteria.Keyword);
-    }
-    return this.list(PROJECTS_BASE_URLS.Deliverables, query, showBusy);
   }
 
   FindAllDocuments(criteria: Criteria, showBusy = true): Promise<unknown> {
@@ -362,51 +406,6 @@ export class ProjectsService {
     );
   }
 
-  FindAllChangeRequests(
-    criteria: Criteria,
-    pageIndex = -1,
-    pageSize = -1,
-    showBusy = true,
-  ): Promise<ListAnswer<Record<string, unknown>>> {
-    return this.changeRequests(
-      PROJECTS_BASE_URLS.ChangeRequest,
-      criteria,
-      pageIndex,
-      pageSize,
-      showBusy,
-    );
-  }
-
-  FindAllContractChangeRequests(
-    criteria: Criteria,
-    pageIndex = -1,
-    pageSize = -1,
-    showBusy = true,
-  ): Promise<ListAnswer<Record<string, unknown>>> {
-    return this.changeRequests(
-      PROJECTS_BASE_URLS.ContractChangeRequest,
-      criteria,
-      pageIndex,
-      pageSize,
-      showBusy,
-    );
-  }
-
-  FindAllInhouseChangeRequests(
-    criteria: Criteria,
-    pageIndex = -1,
-    pageSize = -1,
-    showBusy = true,
-  ): Promise<ListAnswer<Record<string, unknown>>> {
-    return this.changeRequests(
-      PROJECTS_BASE_URLS.InHouseChangeRequest,
-      criteria,
-      pageIndex,
-      pageSize,
-      showBusy,
-    );
-  }
-
   /** Saves an issue: the record as the screen holds it, always with the busy indicator. */
   SetProblemStatus(issue: IssueRecord): Promise<unknown> {
     return this.http.put(PROJECTS_BASE_URLS.Issues, issue, null, true);
@@ -417,104 +416,25 @@ export class ProjectsService {
     return this.http.put(PROJECTS_BASE_URLS.Risks, risk, null, true);
   }
 
-  FindAllstakholder(
-    criteria: Criteria,
-    pageIndex = -1,
-    pageSize = -1,
-    showBusy = true,
-  ): Promise<ListAnswer<StakeholderRecord>> {
-    return this.register(
-      PROJECTS_BASE_URLS.Stackholder,
-      'projectId',
-      criteria,
-      pageIndex,
-      pageSize,
-      showBusy,
-    );
-  }
-
-  FindAllCommunication(
-    criteria: Criteria,
-    pageIndex = -1,
-    pageSize = -1,
-    showBusy = true,
-  ): Promise<ListAnswer<CommunicationRecord>> {
-    return this.register(
-      PROJECTS_BASE_URLS.Communication,
-      'projectId',
-      criteria,
-      pageIndex,
-      pageSize,
-      showBusy,
-    );
-  }
-
-  /** The quality register names its project parameter "ProjectId". */
-  FindAllQuality(
-    criteria: Criteria,
-    pageIndex = -1,
-    pageSize = -1,
-    showBusy = true,
-  ): Promise<ListAnswer<QualityRecord>> {
-    return this.register(
-      PROJECTS_BASE_URLS.Quality,
-      'ProjectId',
-      criteria,
-      pageIndex,
-      pageSize,
-      showBusy,
-    );
-  }
-
-  private statusList<T>(
+  /** A list request that sends its criteria as `params` and the paging first or last. */
+  private finder<T>(
     path: string,
-    criteria: Criteria,
-    pageIndex: number,
-    pageSize: number,
-    showBusy: boolean,
-  ): Promise<ListAnswer<T>> {
-    const query = paging(new QueryBuilder(), pageIndex, pageSize);
-    if (criteria) {
-      query
-        .text('projectId', criteria.ProjectId)
-        .text('status', criteria.status)
-        .text('keyword', criteria.Keyword);
-    }
-    return this.list(path, query, showBusy);
-  }
-
-  private changeRequests<T>(
-    path: string,
-    criteria: Criteria,
-    pageIndex: number,
-    pageSize: number,
-    showBusy: boolean,
-  ): Promise<ListAnswer<T>> {
-    const query = paging(new QueryBuilder(), pageIndex, pageSize);
-    if (criteria) {
-      query
-        .text('projectId', criteria.ProjectId)
-        .flag('isPinding', criteria.isPinding)
-        .flag('isRejected', criteria.isRejected)
-        .flag('isApproved', criteria.isApproved)
-        .text('keyword', criteria.Keyword);
-    }
-    return this.list(path, query, showBusy);
-  }
-
-  /** The registers send the project and the keyword ahead of the paging values. */
-  private register<T>(
-    path: string,
-    projectKey: string,
-    criteria: Criteria,
-    pageIndex: number,
-    pageSize: number,
-    showBusy: boolean,
-  ): Promise<ListAnswer<T>> {
-    const query = new QueryBuilder();
-    if (criteria) query.text(projectKey, criteria.ProjectId).text('keyword', criteria.Keyword);
-    paging(query, pageIndex, pageSize);
-    return this.list(path, query, showBusy);
+    params: readonly ListParam[],
+    paging: 'first' | 'last' = 'first',
+  ): ListFinder<T> {
+    return (criteria, pageIndex = -1, pageSize = -1, showBusy = true) => {
+      const query = new QueryBuilder();
+      if (paging === 'first') pageOf(query, pageIndex, pageSize);
+      if (criteria) {
+        for (const [name, field, flag] of params) {
+          const value = criteria[field];
+          if (flag) query.flag(name, value as boolean | null | undefined);
+          else query.text(name, value);
+        }
+      }
+      if (paging === 'last') pageOf(query, pageIndex, pageSize);
+      return this.list<T>(path, query, showBusy);
+    };
   }
 
   private list<T>(path: string, query: QueryBuilder, showBusy: boolean): Promise<ListAnswer<T>> {

@@ -1,15 +1,24 @@
-import { Directive, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 
 import { ListPage, PagedList } from '../core/list/paged-list';
 import { ProjectTabBase } from './project-tab';
-import { ProjectsCriteria } from './projects-service';
+import { ProjectsCriteria, ProjectsService } from './projects-service';
+
+/** A row of a register card: the string-table key of its label and its value. */
+export interface RegisterField<T> {
+  label: string;
+  value: (item: T) => unknown;
+}
 
 /**
  * A register of the project (stakeholders, communication, quality): ten
  * records a page, Load More appending the next page, and a keyword search.
+ * Each register's component draws its cards with register-tab.html from its
+ * list name, its card title and its rows.
  */
 @Directive()
 export abstract class RegisterTab<T> extends ProjectTabBase {
+  protected readonly projects = inject(ProjectsService);
   readonly Keyword = signal('');
   Criteria: ProjectsCriteria = {};
   readonly List = new PagedList<T>({
@@ -17,8 +26,15 @@ export abstract class RegisterTab<T> extends ProjectTabBase {
     load: (page, size) => this.Fetch(page, size),
   });
 
+  /** The list's name, which its test ids carry. */
+  protected abstract readonly name: string;
+  /** The rows of each card, in order. */
+  protected abstract readonly fields: readonly RegisterField<T>[];
+
   /** The register's request for a page with the criteria in force. */
   protected abstract Fetch(page: number, size: number): Promise<ListPage<T>>;
+  /** A card's title. */
+  protected abstract Title(item: T): string;
 
   protected LoadTab(): void {
     void this.LoadPage(1);

@@ -9,3 +9,4 @@ export {
   type TasksCriteria,
 } from './tasks-service';
 export { AutocompleteControl } from './autocomplete/autocomplete-control';
+export { TaskProgress } from './task-progress/task-progress';

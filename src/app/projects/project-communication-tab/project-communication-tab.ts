@@ -1,43 +1,25 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { ListRow, ListView } from '../../core/list/list-view';
-import { CommunicationRecord, ProjectsService } from '../projects-service';
-import { RegisterTab } from '../register-tab';
+import { CommunicationRecord } from '../projects-service';
+import { RegisterField, RegisterTab } from '../register-tab';
 
 /** The project's communication plan. */
 @Component({
   selector: 'app-projects-communication',
   imports: [ListView, ListRow],
-  template: `@if (isShown()) {
-    <shared-list
-      name="communication"
-      searchOnEnter
-      [list]="List"
-      [(keyword)]="Keyword"
-      (apply)="ApplyFilter()"
-    >
-      <ng-template [sharedListRow]="List" let-item>
-        <article class="card" data-testid="register-card">
-          <h3 class="card__title">{{ Select(item.TitleAr, item.TitleEn) }}</h3>
-          <dl class="rows">
-            <dt>{{ Resources['CommunicationMethod'] }}</dt>
-            <dd>{{ item.CommunicationMethod }}</dd>
-            <dt>{{ Resources['Frequency'] }}</dt>
-            <dd>{{ item.Frequency }}</dd>
-            <dt>{{ Resources['Responsible'] }}</dt>
-            <dd>{{ item.Responsible }}</dd>
-            <dt>{{ Resources['Date'] }}</dt>
-            <dd>{{ date(item.Date) }}</dd>
-          </dl>
-        </article>
-      </ng-template>
-    </shared-list>
-  }`,
+  templateUrl: '../register-tab.html',
   styleUrls: ['../card.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProjectCommunicationTab extends RegisterTab<CommunicationRecord> {
-  private readonly projects = inject(ProjectsService);
+  protected readonly name = 'communication';
+  protected readonly fields: readonly RegisterField<CommunicationRecord>[] = [
+    { label: 'CommunicationMethod', value: (item) => item.CommunicationMethod },
+    { label: 'Frequency', value: (item) => item.Frequency },
+    { label: 'Responsible', value: (item) => item.Responsible },
+    { label: 'Date', value: (item) => this.date(item.Date) },
+  ];
 
   LoadCommunication(page = 1): Promise<void> {
     return this.LoadPage(page);
@@ -45,5 +27,9 @@ export class ProjectCommunicationTab extends RegisterTab<CommunicationRecord> {
 
   protected Fetch(page: number, size: number) {
     return this.projects.FindAllCommunication(this.Criteria, page, size);
+  }
+
+  protected Title(item: CommunicationRecord): string {
+    return this.Select(item.TitleAr, item.TitleEn);
   }
 }

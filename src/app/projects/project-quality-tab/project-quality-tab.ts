@@ -1,43 +1,25 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { ListRow, ListView } from '../../core/list/list-view';
-import { ProjectsService, QualityRecord } from '../projects-service';
-import { RegisterTab } from '../register-tab';
+import { QualityRecord } from '../projects-service';
+import { RegisterField, RegisterTab } from '../register-tab';
 
 /** The project's quality register. */
 @Component({
   selector: 'app-projects-quality',
   imports: [ListView, ListRow],
-  template: `@if (isShown()) {
-    <shared-list
-      name="quality"
-      searchOnEnter
-      [list]="List"
-      [(keyword)]="Keyword"
-      (apply)="ApplyFilter()"
-    >
-      <ng-template [sharedListRow]="List" let-item>
-        <article class="card" data-testid="register-card">
-          <h3 class="card__title">{{ Select(item.TitleAr, item.TitleEn) }}</h3>
-          <dl class="rows">
-            <dt>{{ Resources['AcceptanceCriteria'] }}</dt>
-            <dd>{{ item.AcceptanceCriteria }}</dd>
-            <dt>{{ Resources['Owner'] }}</dt>
-            <dd>{{ item.Owner }}</dd>
-            <dt>{{ Resources['ReviewDate'] }}</dt>
-            <dd>{{ date(item.ReviewDate) }}</dd>
-            <dt>{{ Resources['Status'] }}</dt>
-            <dd>{{ item.Status }}</dd>
-          </dl>
-        </article>
-      </ng-template>
-    </shared-list>
-  }`,
+  templateUrl: '../register-tab.html',
   styleUrls: ['../card.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProjectQualityTab extends RegisterTab<QualityRecord> {
-  private readonly projects = inject(ProjectsService);
+  protected readonly name = 'quality';
+  protected readonly fields: readonly RegisterField<QualityRecord>[] = [
+    { label: 'AcceptanceCriteria', value: (item) => item.AcceptanceCriteria },
+    { label: 'Owner', value: (item) => item.Owner },
+    { label: 'ReviewDate', value: (item) => this.date(item.ReviewDate) },
+    { label: 'Status', value: (item) => item.Status },
+  ];
 
   LoadQuality(page = 1): Promise<void> {
     return this.LoadPage(page);
@@ -45,5 +27,9 @@ export class ProjectQualityTab extends RegisterTab<QualityRecord> {
 
   protected Fetch(page: number, size: number) {
     return this.projects.FindAllQuality(this.Criteria, page, size);
+  }
+
+  protected Title(item: QualityRecord): string {
+    return this.Select(item.TitleAr, item.TitleEn);
   }
 }

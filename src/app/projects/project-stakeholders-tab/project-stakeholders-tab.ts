@@ -1,41 +1,24 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { ListRow, ListView } from '../../core/list/list-view';
-import { ProjectsService, StakeholderRecord } from '../projects-service';
-import { RegisterTab } from '../register-tab';
+import { StakeholderRecord } from '../projects-service';
+import { RegisterField, RegisterTab } from '../register-tab';
 
 /** The project's stakeholders. */
 @Component({
   selector: 'app-projects-stakeholders',
   imports: [ListView, ListRow],
-  template: `@if (isShown()) {
-    <shared-list
-      name="stakeholders"
-      searchOnEnter
-      [list]="List"
-      [(keyword)]="Keyword"
-      (apply)="ApplyFilter()"
-    >
-      <ng-template [sharedListRow]="List" let-item>
-        <article class="card" data-testid="register-card">
-          <h3 class="card__title">{{ Select(item.NameAr, item.NameEn) }}</h3>
-          <dl class="rows">
-            <dt>{{ Resources['StakeholderType'] }}</dt>
-            <dd>{{ typeOf(item) }}</dd>
-            <dt>{{ Resources['JobTitle'] }}</dt>
-            <dd>{{ item.JobTitle }}</dd>
-            <dt>{{ Resources['Email'] }}</dt>
-            <dd>{{ item.Email }}</dd>
-          </dl>
-        </article>
-      </ng-template>
-    </shared-list>
-  }`,
+  templateUrl: '../register-tab.html',
   styleUrls: ['../card.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProjectStakeholdersTab extends RegisterTab<StakeholderRecord> {
-  private readonly projects = inject(ProjectsService);
+  protected readonly name = 'stakeholders';
+  protected readonly fields: readonly RegisterField<StakeholderRecord>[] = [
+    { label: 'StakeholderType', value: (item) => this.typeOf(item) },
+    { label: 'JobTitle', value: (item) => item.JobTitle },
+    { label: 'Email', value: (item) => item.Email },
+  ];
 
   LoadStakholder(page = 1): Promise<void> {
     return this.LoadPage(page);
@@ -43,6 +26,10 @@ export class ProjectStakeholdersTab extends RegisterTab<StakeholderRecord> {
 
   protected Fetch(page: number, size: number) {
     return this.projects.FindAllstakholder(this.Criteria, page, size);
+  }
+
+  protected Title(item: StakeholderRecord): string {
+    return this.Select(item.NameAr, item.NameEn);
   }
 
   protected typeOf(item: StakeholderRecord): string {

@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { ColorStatus } from '../../core/enums';
 import { FilterGroup } from '../../core/list/filter-group';
 import { ListRow, ListView } from '../../core/list/list-view';
 import { ListPage, PagedList, listRows } from '../../core/list/paged-list';
-import { TasksService } from '../../work/tasks-service';
+import { TaskProgress, TasksService } from '../../work';
 import { kpiColour, percent } from '../percent';
 import { ProjectTabBase } from '../project-tab';
 import { ProjectsService, ScheduleItem } from '../projects-service';
@@ -32,7 +29,7 @@ const width = (value: unknown): string => 'calc(' + percent(value) + '%)';
  */
 @Component({
   selector: 'app-projects-tasks',
-  imports: [IonIcon, ListView, ListRow],
+  imports: [ListView, ListRow, TaskProgress],
   templateUrl: './project-tasks-tab.html',
   styleUrls: ['../card.scss', './project-tasks-tab.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,11 +80,6 @@ export class ProjectTasksTab extends ProjectTabBase {
     };
   });
 
-  constructor() {
-    super();
-    addIcons({ checkmark });
-  }
-
   protected LoadTab(): void {
     void this.LoadTasks();
   }
@@ -107,14 +99,12 @@ export class ProjectTasksTab extends ProjectTabBase {
   }
 
   /** The slider moves: the value shown follows the hand. */
-  protected Slide(item: TaskRow, event: Event): void {
-    const value = Number((event.target as HTMLInputElement).value);
+  protected Slide(item: TaskRow, value: number): void {
     if (Number.isFinite(value)) this.List.Patch(item, { Percentage: value });
   }
 
   /** The slider was released: the value goes to the server and the fill moves at once. */
-  OnProgresschange(item: TaskRow, event?: Event): Promise<void> {
-    const value = event ? Number((event.target as HTMLInputElement).value) : NaN;
+  OnProgresschange(item: TaskRow, value = NaN): Promise<void> {
     const row = this.List.Patch(item, Number.isFinite(value) ? { Percentage: value } : {});
     const held = this.List.Patch(row, {
       PercOfComplat: row.Percentage ?? 0,

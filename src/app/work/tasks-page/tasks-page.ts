@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
 import { FailureNotice } from '../../core/controls/failure-notice';
@@ -13,6 +10,7 @@ import { Session } from '../../core/session-dictionary';
 import { AutocompleteControl } from '../autocomplete/autocomplete-control';
 import { progressOf } from '../figure';
 import { colorStatusClass } from '../status-marker';
+import { TaskProgress } from '../task-progress/task-progress';
 import { PersonRecord, TaskRecord, TasksCriteria, TasksService } from '../tasks-service';
 
 export const TASKS_PAGE_SIZE = 20;
@@ -32,7 +30,7 @@ const COLOUR_OPTIONS: readonly [id: ColorStatus, key: string][] = [
  */
 @Component({
   selector: 'app-tasks',
-  imports: [IonContent, IonIcon, FormsModule, ListView, ListRow, AutocompleteControl],
+  imports: [IonContent, FormsModule, ListView, ListRow, AutocompleteControl, TaskProgress],
   templateUrl: './tasks-page.html',
   styleUrls: ['../list-card.scss', './tasks-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -99,11 +97,6 @@ export class TasksPage extends BaseComponent {
   private readonly latestUpdate = new Map<number, number>();
   private updates = 0;
 
-  constructor() {
-    super();
-    addIcons({ checkmark });
-  }
-
   override onInit(): void {
     const brought = Session.get<FilterOption>('TasksSelectdFilterOption');
     if (brought && typeof brought === 'object' && typeof brought.Id === 'number') {
@@ -160,8 +153,8 @@ export class TasksPage extends BaseComponent {
   }
 
   /** The slider moves: the percentage follows at once, the bar waits for the server. */
-  protected onSlide(task: TaskRecord, event: Event): void {
-    this.patch(task.Id, { Progress: progressOf((event.target as HTMLInputElement).value) });
+  protected onSlide(task: TaskRecord, value: number): void {
+    this.patch(task.Id, { Progress: progressOf(value) });
   }
 
   OnProgresschange(task: TaskRecord): Promise<void> {

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+import { BaseComponent } from '../../core/base-component';
+import { AutocompleteControl } from '../../work/autocomplete/autocomplete-control';
+import { AutocompleteRow } from '../../work/autocomplete/item-template';
+import { StatusRecord } from '../status-tab';
+
+/**
+ * The card of a risk or an issue: its marker and rows (projected) on a head
+ * that opens the editor, and the editor itself: the open/closed switch, an
+ * optional assignee picker, Save and Cancel. The card only reports taps; the
+ * tab changes the record and sends it.
+ */
+@Component({
+  // An attribute on the list's own <article>, so the card's markup stays that of every other card.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'article[appStatusCard]',
+  imports: [AutocompleteControl],
+  templateUrl: './status-card.html',
+  styleUrls: ['../card.scss', './status-card.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StatusCard extends BaseComponent {
+  readonly record = input.required<StatusRecord>();
+  /** The data-testid of the editor. */
+  readonly editorId = input.required<string>();
+  /** Shows the assignee picker; a save without a pick is the tab's to refuse. */
+  readonly withAssignee = input(false);
+
+  readonly toggled = output<void>();
+  readonly switched = output<void>();
+  /** The picked resource row, or null when the picker's text was emptied. */
+  readonly assigneePicked = output<AutocompleteRow | null>();
+  readonly saved = output<void>();
+  readonly cancelled = output<void>();
+
+  protected readonly labels = this.sessionComputed(() => {
+    const t = this.Resources;
+    return {
+      open: t['Open'] ?? '',
+      close: t['Close'] ?? '',
+      assignee: t['AssTo'] ?? '',
+      save: t['Save'] ?? '',
+      cancel: t['Cancel'] ?? '',
+      status: t['Status'] ?? '',
+      choose: t['ChooseAssignee'] ?? '',
+    };
+  });
+  protected readonly resourceName = this.sessionComputed(() =>
+    this.environment.Lang === 'ar' ? 'ResourceNameAr' : 'ResourceNameEn',
+  );
+}
