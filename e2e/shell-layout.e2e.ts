@@ -87,11 +87,30 @@ for (const lang of ['ar', 'en'] as const) {
       page,
     }) => {
       await signIn(page, USER);
+      // Opened afresh, signed in: the room made for the toast moves nothing on the page.
+      await page.addInitScript(() => {
+        const shifts = { total: 0 };
+        (globalThis as unknown as { layoutShift: typeof shifts }).layoutShift = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+            shifts.total += entry.value;
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.reload();
       const toast = page.locator('ion-toast .toast-wrapper').first();
       await expect(toast).toBeVisible();
       const header = await box(page.locator('app-header ion-header'));
       const shown = await box(toast);
       expect(shown.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+      // The screen's foot stays on the screen, so its end can still be scrolled to.
+      const viewport = page.viewportSize()!;
+      await expect
+        .poll(async () => {
+          const main = await box(page.locator('.shell__main'));
+          return main.y + main.height <= viewport.height + 1;
+        })
+        .toBe(true);
       // The screen moves down to make room: no heading or row lies under the toast.
       const covered = async () => {
         const under: string[] = [];
@@ -102,6 +121,11 @@ for (const lang of ['ar', 'en'] as const) {
       };
       await expect.poll(covered).toEqual([]);
       await shot(page, `home-toast-${lang}`);
+      expect(
+        await page.evaluate(
+          () => (globalThis as unknown as { layoutShift: { total: number } }).layoutShift.total,
+        ),
+      ).toBe(0);
 
       await page.getByTestId('notifications-button').click();
       await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -7,8 +7,8 @@ import {
   FileTransferFailure,
   FileUpload,
   FileUploadResult,
-  WebFileTransfer,
 } from '../core/platform/file-transfer';
+import { WebFileTransfer } from '../core/platform/web-files';
 import { Session } from '../core/session-dictionary';
 import { ProjectsService } from '../projects/projects-service';
 import { FileService, documentAddress } from './file-service';

@@ -94,6 +94,11 @@ export class AppService {
   messeages: string[] = [];
   /** The identifiers of notifications just marked read, so that every view can follow. */
   readonly NotificationsRead = new Subject<number[]>();
+  /**
+   * Pixels the screen area gives up at its top to the toast shown under the header (0 with no
+   * toast), so that the toast covers nothing.
+   */
+  readonly ToastSpace = signal(0);
 
   private readonly injector = inject(Injector);
   private splashTimer: ReturnType<typeof setTimeout> | null = null;

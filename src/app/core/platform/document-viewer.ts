@@ -12,7 +12,7 @@ export interface DocumentView {
 }
 
 /** Shows a document from the document server: the in-app browser on a device. */
-@Injectable({ providedIn: 'root', useFactory: () => new WebDocumentViewer() })
+@Injectable({ providedIn: 'root', useFactory: () => new DeferredDocumentViewer() })
 export abstract class DocumentViewer {
   abstract open(url: string): DocumentView;
 }
@@ -34,17 +34,24 @@ export class DocumentViewBase implements DocumentView {
   }
 }
 
-/** A new browser tab. With noopener the browser gives no handle back, so it reports only its opening. */
-class WebDocumentView extends DocumentViewBase {
-  constructor(url: string) {
+/** A view whose viewer is still loading: it passes on the events of the real view. */
+class DeferredDocumentView extends DocumentViewBase {
+  constructor(viewer: Promise<DocumentViewer>, url: string) {
     super();
-    window.open(url, '_blank', 'noopener,noreferrer');
-    queueMicrotask(() => this.emit('opened'));
+    viewer.then(
+      // Listening at once: the real view may report its opening in the next microtask.
+      (loaded) => loaded.open(url).onEvent((event) => this.emit(event)),
+      () => this.emit('closed'),
+    );
   }
 }
 
-export class WebDocumentViewer extends DocumentViewer {
+/** The browser's document viewer, loaded when a document is first opened. */
+export class DeferredDocumentViewer extends DocumentViewer {
+  private viewer: Promise<DocumentViewer> | null = null;
+
   open(url: string): DocumentView {
-    return new WebDocumentView(url);
+    this.viewer ??= import('./web-files').then(({ WebDocumentViewer }) => new WebDocumentViewer());
+    return new DeferredDocumentView(this.viewer, url);
   }
 }

@@ -1,4 +1,5 @@
-import { FileChoiceCancelled, WebFileChooser, WebFileShelf } from './file-chooser';
+import { FileChoiceCancelled } from './file-chooser';
+import { WebFileChooser, WebFileShelf } from './web-files';
 
 describe('WebFileChooser', () => {
   const opened = (): HTMLInputElement =>

@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
 
-import { webFileShelf } from './file-chooser';
-
 /** One multipart upload of a local file. */
 export interface FileUpload {
   /** The full, already encoded address to post to. */
@@ -23,7 +21,7 @@ export interface FileUploadResult {
 }
 
 /** Rejects when the file cannot be read, the network fails or the server refuses (not 2xx). */
-@Injectable({ providedIn: 'root', useFactory: () => new WebFileTransfer() })
+@Injectable({ providedIn: 'root', useFactory: () => new DeferredFileTransfer() })
 export abstract class FileTransfer {
   abstract upload(upload: FileUpload): Promise<FileUploadResult>;
 }
@@ -44,54 +42,12 @@ export class FileTransferFailure extends Error {
   }
 }
 
-/** Reads a chosen file; given by the web file chooser's shelf. */
-export type WebFileSource = (url: string) => File | null;
+/** The browser's file transfer, loaded when a file is first sent. */
+export class DeferredFileTransfer extends FileTransfer {
+  private transfer: Promise<FileTransfer> | null = null;
 
-/** A multipart `fetch` with the caller's headers only (no cookies, no `Authorization`). */
-export class WebFileTransfer extends FileTransfer {
-  constructor(private readonly source: WebFileSource = (url) => webFileShelf.take(url)) {
-    super();
-  }
-
-  async upload(upload: FileUpload): Promise<FileUploadResult> {
-    const file = await this.read(upload.fileUrl);
-    const form = new FormData();
-    form.append(upload.fileKey, file, upload.fileName);
-    let response: Response;
-    try {
-      response = await fetch(upload.url, {
-        method: 'POST',
-        body: form,
-        headers: { ...upload.headers },
-        credentials: 'omit',
-      });
-    } catch (error) {
-      throw new FileTransferFailure(
-        0,
-        '',
-        error instanceof Error ? error.message : 'Network error',
-      );
-    }
-    const text = await response.text().catch(() => '');
-    if (!response.ok) {
-      throw new FileTransferFailure(
-        response.status,
-        text,
-        `${response.status} ${response.statusText}`,
-      );
-    }
-    return { responseCode: response.status, response: text };
-  }
-
-  private async read(url: string): Promise<Blob> {
-    const shelved = this.source(url);
-    if (shelved) return shelved;
-    try {
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(String(response.status));
-      return await response.blob();
-    } catch {
-      throw new FileTransferFailure(0, '', 'The file could not be read');
-    }
+  upload(upload: FileUpload): Promise<FileUploadResult> {
+    this.transfer ??= import('./web-files').then(({ WebFileTransfer }) => new WebFileTransfer());
+    return this.transfer.then((transfer) => transfer.upload(upload));
   }
 }

@@ -3,9 +3,9 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { BrowserTab, WebBrowserTab } from './browser-tab';
 import { DeviceInfo, WebDeviceInfo } from './device-info';
 import { DeviceStore, WebDeviceStore } from './device-store';
-import { DocumentViewer, WebDocumentViewer } from './document-viewer';
-import { FileChooser, WebFileChooser } from './file-chooser';
-import { FileTransfer, WebFileTransfer } from './file-transfer';
+import { DeferredDocumentViewer, DocumentViewer } from './document-viewer';
+import { DeferredFileChooser, FileChooser } from './file-chooser';
+import { DeferredFileTransfer, FileTransfer } from './file-transfer';
 import { InAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { NativeUi, WebNativeUi } from './native-ui';
 import { NetworkState, WebNetworkState } from './network-state';
@@ -51,6 +51,7 @@ export async function createPlatformServices(): Promise<PlatformServices> {
   return webPlatformServices();
 }
 
+/** The browser's implementations; those only the documents tab uses load when first used. */
 export function webPlatformServices(): PlatformServices {
   return {
     textStore: new WebTextStore(),
@@ -60,9 +61,9 @@ export function webPlatformServices(): PlatformServices {
     nativeUi: new WebNativeUi(),
     browser: new WebInAppBrowser(),
     browserTab: new WebBrowserTab(),
-    fileChooser: new WebFileChooser(),
-    fileTransfer: new WebFileTransfer(),
-    documentViewer: new WebDocumentViewer(),
+    fileChooser: new DeferredFileChooser(),
+    fileTransfer: new DeferredFileTransfer(),
+    documentViewer: new DeferredDocumentViewer(),
   };
 }
 

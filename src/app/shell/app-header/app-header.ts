@@ -60,7 +60,7 @@ export class AppHeader extends BaseComponent {
   /** The last load failed (the previous list, if any, stays). */
   readonly LoadFailed = signal(false);
   /** Room kept below the header for the toast shown there, so that it covers nothing. */
-  protected readonly ToastSpace = signal(0);
+  private readonly ToastSpace = this.app.ToastSpace;
 
   protected readonly menuOpen = this.sessionComputed(() => Session.get('HeaderMenu') === true);
   protected readonly labels = this.sessionComputed(() => ({
@@ -89,6 +89,8 @@ export class AppHeader extends BaseComponent {
   override onDestroy(): void {
     this.destroyed = true;
     this.toastSeries++;
+    // The screen area is the shell's: it gets its room back with the header gone.
+    this.ToastSpace.set(0);
     const toast = this.activeToast;
     this.activeToast = null;
     if (toast) void toast.dismiss().catch(() => undefined);

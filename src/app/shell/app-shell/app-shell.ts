@@ -62,6 +62,9 @@ export class AppShell implements OnInit {
   /** True when the current address is the sign-in screen. */
   readonly IsLoginPageActive = computed(() => this.currentUrl().includes('login'));
 
+  /** Room taken from the top of the screen area by the toast under the header. */
+  protected readonly toastSpace = this.app.ToastSpace;
+
   private readonly currentUrl = signal(this.router.url);
   /** The header and the side menu, once loaded (the sign-in screen has neither). */
   protected readonly frame = signal<typeof import('./shell-frame') | null>(null);
