@@ -14,6 +14,15 @@ import { StatusTab } from '../status-tab';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProjectProblemsTab extends StatusTab<IssueRecord> {
+  /** Reloads the project's issues with the criteria in force. */
+  LoadProblems(): Promise<void> {
+    return this.LoadItems();
+  }
+
+  ProblemStatus(issue: IssueRecord): boolean {
+    return issue.StatusEn === 'Open';
+  }
+
   protected FindAll(criteria: ProjectsCriteria) {
     return this.projects.FindAllProblems(criteria);
   }

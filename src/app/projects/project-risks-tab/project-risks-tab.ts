@@ -18,6 +18,15 @@ function isResource(value: unknown): value is ResourceRecord {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProjectRisksTab extends StatusTab<RiskRecord> {
+  /** Reloads the project's risks with the criteria in force. */
+  LoadRisks(): Promise<void> {
+    return this.LoadItems();
+  }
+
+  RiskStatus(risk: RiskRecord): boolean {
+    return risk.StatusEn === 'Open';
+  }
+
   protected FindAll(criteria: ProjectsCriteria) {
     return this.projects.FindAllRisks(criteria);
   }

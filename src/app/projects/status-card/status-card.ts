@@ -22,6 +22,8 @@ import { StatusRecord } from '../status-tab';
 })
 export class StatusCard extends BaseComponent {
   readonly record = input.required<StatusRecord>();
+  /** Whether the record is open: the switch shows the closed position otherwise. */
+  readonly open = input.required<boolean>();
   /** The data-testid of the editor. */
   readonly editorId = input.required<string>();
   /** Shows the assignee picker; a save without a pick is the tab's to refuse. */
