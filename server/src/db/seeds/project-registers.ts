@@ -113,7 +113,7 @@ const DELIVERABLES: readonly (readonly [Bilingual, Bilingual, Bilingual])[] = [
     ['اعتماد الراعي', 'Signed off by the sponsor'],
   ],
   [
-    ['وثيقة المتطلبات', 'Requirements specification'],
+    ['وثيقة المتطلبات', 'Requirements document'],
     ['المتطلبات الوظيفية وغير الوظيفية', 'Functional and non-functional requirements'],
     ['مراجعة واعتماد ملاك الأعمال', 'Reviewed and approved by the business owners'],
   ],
