@@ -5,15 +5,10 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../core/environment';
 import { HttpProvider } from '../core/http-provider';
 import { NetworkState } from '../core/platform/network-state';
+import { AlwaysOnline } from '../core/platform/always-online';
 import { ApprovalCriteria, ApprovalsService } from './approvals-service';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 describe('ApprovalsService', () => {
   let service: ApprovalsService;
@@ -26,7 +21,7 @@ describe('ApprovalsService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     service = TestBed.inject(ApprovalsService);

@@ -4,16 +4,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../core/environment';
 import { NetworkState } from '../core/platform/network-state';
+import { AlwaysOnline } from '../core/platform/always-online';
 import { HttpProvider } from '../core/http-provider';
 import { ProjectsService } from './projects-service';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 describe('ProjectsService', () => {
   let service: ProjectsService;
@@ -26,7 +21,7 @@ describe('ProjectsService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     service = TestBed.inject(ProjectsService);

@@ -7,16 +7,11 @@ import { provideRouter } from '@angular/router';
 import { FailureNotice } from '../core/controls/failure-notice';
 import { environment } from '../core/environment';
 import { NetworkState } from '../core/platform/network-state';
+import { AlwaysOnline } from '../core/platform/always-online';
 import { MemoryTextStore } from '../core/platform/text-store';
 import { Session } from '../core/session-dictionary';
 
 export const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 /** A tab screen created as the details screen creates it, against a fake server. */
 export interface TabHarness<T> {
@@ -48,7 +43,7 @@ export function setUpTab<T>(component: Type<T>, lang: 'ar' | 'en' = 'en'): TabHa
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
-      { provide: NetworkState, useClass: Online },
+      { provide: NetworkState, useClass: AlwaysOnline },
       { provide: FailureNotice, useValue: { Show: async (key: string) => notices.push(key) } },
     ],
   });

@@ -7,6 +7,7 @@ import { environment } from '../core/environment';
 import { DeviceInfo } from '../core/platform/device-info';
 import { DeviceStore, MemoryDeviceStore } from '../core/platform/device-store';
 import { NetworkState } from '../core/platform/network-state';
+import { AlwaysOnline } from '../core/platform/always-online';
 import { MemoryTextStore, TextStore } from '../core/platform/text-store';
 import { Session } from '../core/session-dictionary';
 import { LookUps } from './app-service';
@@ -34,12 +35,6 @@ class FakeDevice extends DeviceInfo {
   }
 }
 
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
-
 describe('start-up loaders', () => {
   let device: MemoryDeviceStore;
   let info: FakeDevice;
@@ -54,7 +49,7 @@ describe('start-up loaders', () => {
         { provide: DeviceInfo, useValue: info },
         { provide: DeviceStore, useValue: device },
         { provide: TextStore, useValue: Session.TextStore },
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
   };

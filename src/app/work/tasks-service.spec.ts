@@ -4,15 +4,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../core/environment';
 import { NetworkState } from '../core/platform/network-state';
+import { AlwaysOnline } from '../core/platform/always-online';
 import { TasksService } from './tasks-service';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 describe('TasksService', () => {
   let service: TasksService;
@@ -24,7 +19,7 @@ describe('TasksService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     service = TestBed.inject(TasksService);

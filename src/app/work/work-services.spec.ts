@@ -4,18 +4,13 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../core/environment';
 import { NetworkState } from '../core/platform/network-state';
+import { AlwaysOnline } from '../core/platform/always-online';
 import { InitiativeService } from './initiative-service';
 import { PMOFlagsOf, PMOTasksService } from './pmo-tasks-service';
 import { PortfolioService } from './portfolio-service';
 import { ProgramsService } from './programs-service';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 describe('the clients of the PMO tasks, programs and initiatives', () => {
   let backend: HttpTestingController;
@@ -35,7 +30,7 @@ describe('the clients of the PMO tasks, programs and initiatives', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     backend = TestBed.inject(HttpTestingController);

@@ -8,6 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import {
@@ -22,12 +23,6 @@ import { ApprovalRecord } from '../approvals-service';
 import { ApprovalList } from './approval-list';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 @Component({
   imports: [IonContent, ApprovalList],
@@ -110,7 +105,7 @@ describe('ApprovalList', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
         {
           provide: FailureNotice,
           useValue: { Show: async (key: string) => void notices.push(key) },

@@ -5,18 +5,13 @@ import { provideRouter } from '@angular/router';
 
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { ApprovalList } from '../approval-list/approval-list';
 import { ApprovalsPage } from './approvals-page';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 describe('ApprovalsPage', () => {
   beforeEach(() => {
@@ -29,7 +24,7 @@ describe('ApprovalsPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
   });

@@ -6,6 +6,7 @@ import { provideRouter } from '@angular/router';
 
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { ContractCRApprovalsTab } from '../contract-cr-approvals-tab/contract-cr-approvals-tab';
@@ -13,12 +14,6 @@ import { ContractChangeRequestsTab } from '../contract-change-requests-tab/contr
 import { InHouseChangeRequestsTab } from '../in-house-change-requests-tab/in-house-change-requests-tab';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 const request = (id: number) => ({
   Id: id,
@@ -63,7 +58,7 @@ describe('change-request and approval tabs', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     backend = TestBed.inject(HttpTestingController);

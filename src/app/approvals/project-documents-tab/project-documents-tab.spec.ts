@@ -9,17 +9,12 @@ import { DocumentView, DocumentViewer } from '../../core/platform/document-viewe
 import { ChosenFile, FileChoiceCancelled, FileChooser } from '../../core/platform/file-chooser';
 import { FileTransfer, FileUpload, FileUploadResult } from '../../core/platform/file-transfer';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { DocumentFolder, ProjectDocumentsTab } from './project-documents-tab';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 class FakeChooser extends FileChooser {
   next: () => Promise<ChosenFile> = () =>
@@ -103,7 +98,7 @@ describe('ProjectDocumentsTab', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: FileChooser, useValue: chooser },
         { provide: FileTransfer, useValue: transfer },
         { provide: DocumentViewer, useValue: viewer },

@@ -6,18 +6,13 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { ProjectTab } from '../project-tab';
 import { ProjectDetailsPage } from './project-details-page';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 describe('ProjectDetailsPage', () => {
   let fixture: ComponentFixture<ProjectDetailsPage>;
@@ -58,7 +53,7 @@ describe('ProjectDetailsPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: '15' }) } },

@@ -6,17 +6,12 @@ import { Router, UrlTree, provideRouter } from '@angular/router';
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { ProjectsPage } from './projects-page';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 const project = (Id: number, more: Record<string, unknown> = {}) => ({
   Id,
@@ -80,7 +75,7 @@ describe('ProjectsPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: FailureNotice, useValue: { Show: async (key: string) => notices.push(key) } },
       ],
     });

@@ -12,6 +12,7 @@ import { NotificationType } from '../../core/enums';
 import { environment } from '../../core/environment';
 import { HttpProvider } from '../../core/http-provider';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { AppNotification } from '../app-service';
@@ -20,12 +21,6 @@ import { AppHeader } from './app-header';
 const REST = 'https://epm.example/CorvantaREST/';
 const LIST = REST + 'Api/Notifications/?pageIndex=-1&pageSize=-1';
 const STATUS = REST + 'Api/Notifications/SetNotificationStatus';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 interface FakeToast {
   options: { message: string; duration: number; color: string; buttons: unknown[] };
@@ -109,7 +104,7 @@ describe('AppHeader', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: ToastController, useValue: toasts },
       ],
     });

@@ -15,6 +15,7 @@ import { DeviceInfo, WebDeviceInfo } from '../../core/platform/device-info';
 import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store';
 import { NativeUi, WebNativeUi } from '../../core/platform/native-ui';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore, TextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { AppService } from '../app-service';
@@ -24,12 +25,6 @@ const REST = 'https://epm.example/CorvantaREST/';
 
 @Component({ template: '<p class="screen">screen</p>' })
 class Screen {}
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 /** Overlays are finished when the test says so. */
 class FakeLoading {
@@ -93,7 +88,7 @@ describe('AppShell layout', () => {
         { provide: DeviceInfo, useClass: WebDeviceInfo },
         { provide: DeviceStore, useClass: MemoryDeviceStore },
         { provide: TextStore, useClass: MemoryTextStore },
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: NativeUi, useClass: WebNativeUi },
         { provide: LoadingController, useValue: loading },
       ],

@@ -11,6 +11,7 @@ import { DeviceInfo, WebDeviceInfo } from '../../core/platform/device-info';
 import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store';
 import { NativeUi } from '../../core/platform/native-ui';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore, TextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
@@ -33,12 +34,6 @@ class FakeNativeUi extends NativeUi {
   }
   hideLaunchScreen(): Promise<void> {
     return Promise.resolve();
-  }
-}
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
   }
 }
 
@@ -75,7 +70,7 @@ describe('AppShell', () => {
         { provide: DeviceInfo, useClass: WebDeviceInfo },
         { provide: DeviceStore, useValue: device },
         { provide: TextStore, useValue: texts },
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: NativeUi, useValue: nativeUi },
       ],
     });

@@ -6,18 +6,13 @@ import { Router, UrlTree, provideRouter } from '@angular/router';
 import { environment } from '../../core/environment';
 import { HttpProvider } from '../../core/http-provider';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { AppService } from '../app-service';
 import { HomePage } from './home-page';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
@@ -47,7 +42,7 @@ describe('HomePage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     TestBed.inject(AppService).FillLookups();

@@ -8,6 +8,7 @@ import { applyInstallationSettings, environment } from '../../core/environment';
 import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store';
 import { BrowserWindowBase, InAppBrowser } from '../../core/platform/in-app-browser';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { AppService } from '../app-service';
@@ -35,12 +36,6 @@ class FakeBrowser extends InAppBrowser {
     this.opened.push(url);
     this.window = new FakeWindow();
     return this.window;
-  }
-}
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
   }
 }
 
@@ -109,7 +104,7 @@ describe('LoginPage', () => {
         provideHttpClientTesting(),
         { provide: InAppBrowser, useValue: browser },
         { provide: DeviceStore, useValue: deviceStore },
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: Router, useValue: { navigate, url: '/login' } },
         { provide: AlertController, useValue: { create: vi.fn() } },
       ],

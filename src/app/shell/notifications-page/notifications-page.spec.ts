@@ -6,17 +6,12 @@ import { Router, UrlTree, provideRouter } from '@angular/router';
 import { NotificationType } from '../../core/enums';
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { NotificationsPage } from './notifications-page';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 describe('NotificationsPage', () => {
   let fixture: ComponentFixture<NotificationsPage>;
@@ -39,7 +34,7 @@ describe('NotificationsPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     backend = TestBed.inject(HttpTestingController);

@@ -7,6 +7,7 @@ import { StorageLocation } from '../../core/enums';
 import { environment } from '../../core/environment';
 import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
@@ -14,12 +15,6 @@ import { AppService, LookUps } from '../app-service';
 import { RELOAD_CLIENT, SIGN_OUT_WAIT_MS, SideMenu } from './side-menu';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 describe('SideMenu', () => {
   let fixture: ComponentFixture<SideMenu>;
@@ -53,7 +48,7 @@ describe('SideMenu', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: DeviceStore, useValue: device },
         { provide: RELOAD_CLIENT, useValue: reload },
       ],

@@ -8,16 +8,11 @@ import { provideRouter } from '@angular/router';
 import { environment } from '../../core/environment';
 import { HttpProvider } from '../../core/http-provider';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { AutocompleteControl, AutocompleteRow, NewAutocompleteItem } from './autocomplete-control';
 import { renderItemTemplate } from './item-template';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 @Component({
   imports: [AutocompleteControl, ReactiveFormsModule],
@@ -96,7 +91,7 @@ describe('AutocompleteControl', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     backend = TestBed.inject(HttpTestingController);

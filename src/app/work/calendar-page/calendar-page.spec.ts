@@ -5,18 +5,13 @@ import { ActivatedRoute, Router, UrlTree, convertToParamMap, provideRouter } fro
 
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { CalendarPage } from './calendar-page';
 
 const REST = 'https://epm.example/CorvantaREST/';
 const FIND_ALL = REST + 'Api/Calendar/FindAll';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 const EVENTS = [
   { EventDate: '2026-03-10T09:00:00', EventType: 1, TitleEn: 'Start', RelatedItemId: 4 },
@@ -64,7 +59,7 @@ describe('CalendarPage', () => {
         provideHttpClientTesting(),
         provideRouter([]),
         { provide: ActivatedRoute, useValue: route },
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     backend = TestBed.inject(HttpTestingController);

@@ -5,18 +5,13 @@ import { provideRouter } from '@angular/router';
 
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { PMOTaskPage } from './pmo-task-page';
 
 const REST = 'https://epm.example/CorvantaREST/';
 const PMO = REST + 'Api/PMOTasks/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 describe('PMOTaskPage', () => {
   let fixture: ComponentFixture<PMOTaskPage>;
@@ -47,7 +42,7 @@ describe('PMOTaskPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     backend = TestBed.inject(HttpTestingController);

@@ -6,6 +6,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { InitiativeInfoPage } from '../initiative-info-page/initiative-info-page';
@@ -13,12 +14,6 @@ import { ProgramInfoPage } from '../program-info-page/program-info-page';
 import { ringCircumference } from '../progress-ring/progress-ring';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 const CASES: [
   string,
@@ -88,7 +83,7 @@ describe.each(CASES)('the %s details screen', (_name, screen, path, record) => {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: '5' }) } },
         },
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     backend = TestBed.inject(HttpTestingController);

@@ -6,18 +6,13 @@ import { Router, UrlTree, provideRouter } from '@angular/router';
 
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { InitiativePage } from '../initiative-page/initiative-page';
 import { ProgramsPage } from '../programs-page/programs-page';
 
 const REST = 'https://epm.example/CorvantaREST/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 const CASES: [string, Type<ProgramsPage | InitiativePage>, string, string, string][] = [
   ['programs', ProgramsPage, 'Api/Programs/', 'Program', '/program/details/'],
@@ -65,7 +60,7 @@ describe.each(CASES)('the %s list', (_name, screen, base, prefix, details) => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     backend = TestBed.inject(HttpTestingController);

@@ -10,6 +10,7 @@ import { Router, UrlTree, provideRouter } from '@angular/router';
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
 import { NetworkState } from '../../core/platform/network-state';
+import { AlwaysOnline } from '../../core/platform/always-online';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { AppService } from '../../shell/app-service';
@@ -18,12 +19,6 @@ import { TasksPage } from './tasks-page';
 
 const REST = 'https://epm.example/CorvantaREST/';
 const TASKS = REST + 'Api/Tasks/';
-
-class Online extends NetworkState {
-  isOnline(): boolean {
-    return true;
-  }
-}
 
 const task = (Id: number, changes: Partial<TaskRecord> = {}): TaskRecord => ({
   Id,
@@ -75,7 +70,7 @@ describe('TasksPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: NetworkState, useClass: Online },
+        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
     TestBed.inject(AppService).FillLookups();
