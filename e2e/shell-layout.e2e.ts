@@ -87,13 +87,27 @@ for (const lang of ['ar', 'en'] as const) {
       page,
     }) => {
       await signIn(page, USER);
-      // Opened afresh, signed in: the room made for the toast moves nothing on the page.
+      // Opened afresh, signed in: nothing on the page moves, neither the splash as the language
+      // applies nor the screen as room is made for the toast.
       await page.addInitScript(() => {
-        const shifts = { total: 0 };
-        (globalThis as unknown as { layoutShift: typeof shifts }).layoutShift = shifts;
+        // Each shift with what moved, so that a failure says which element it was.
+        const shifts: { value: number; moved: string[] }[] = [];
+        (globalThis as unknown as { layoutShifts: typeof shifts }).layoutShifts = shifts;
+        type Shift = PerformanceEntry & {
+          value: number;
+          sources?: {
+            node?: Node | null;
+            previousRect: DOMRectReadOnly;
+            currentRect: DOMRectReadOnly;
+          }[];
+        };
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-            shifts.total += entry.value;
+          for (const entry of list.getEntries() as Shift[]) {
+            const moved = (entry.sources ?? []).map(({ node, previousRect: a, currentRect: b }) => {
+              const name = node instanceof Element ? `${node.localName}.${node.className}` : 'node';
+              return `${name} (${a.x},${a.y}) → (${b.x},${b.y})`;
+            });
+            shifts.push({ value: entry.value, moved });
           }
         }).observe({ type: 'layout-shift', buffered: true });
       });
@@ -123,9 +137,9 @@ for (const lang of ['ar', 'en'] as const) {
       await shot(page, `home-toast-${lang}`);
       expect(
         await page.evaluate(
-          () => (globalThis as unknown as { layoutShift: { total: number } }).layoutShift.total,
+          () => (globalThis as unknown as { layoutShifts: unknown[] }).layoutShifts,
         ),
-      ).toBe(0);
+      ).toEqual([]);
 
       await page.getByTestId('notifications-button').click();
       await expect(page.locator('ion-toast')).toHaveCount(0);
