@@ -1,7 +1,8 @@
 // The shell as a user sees it at 390×844, in both languages and at 200 % text: toasts hide
 // nothing, words never break in the middle, the header title is never cut, directional icons
-// are mirrored once, the problems strip shows its active tab. With SCREENS_DIR set, each
-// state is also saved there as a screenshot for a person to look at.
+// are mirrored once, the problems strip shows its active tab, list screens keep their search
+// boxes, dates and ring figures whole. With SCREENS_DIR set, each state is also saved there
+// as a screenshot for a person to look at.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, seedStorage, signIn, test } from './fixtures.ts';
@@ -205,6 +206,37 @@ for (const lang of ['ar', 'en'] as const) {
       await page.waitForTimeout(400); // the panel's slide
       await shot(page, `notifications-panel-200-${lang}`);
       expect(await wordsBrokenInside(page, '.panel__title, .panel__heading')).toEqual([]);
+    });
+
+    test('at 200 % text list screens keep search boxes, dates and ring figures whole', async ({
+      page,
+    }) => {
+      await signIn(page, USER);
+      await largeText(page);
+      for (const screen of ['tasks', 'projects', 'approvals']) {
+        await page.goto(`/${screen}`);
+        const search = page.locator('.shared-list__search');
+        await expect(search).toBeVisible();
+        // At least about eight letters of the keyword stay in view.
+        expect(
+          await search.evaluate(
+            (el) => el.clientWidth >= 8 * parseFloat(getComputedStyle(el).fontSize),
+          ),
+          `the search box of ${screen}`,
+        ).toBe(true);
+      }
+      await page.goto('/tasks');
+      await expect(page.locator('.card__when').first()).toBeVisible();
+      await shot(page, `tasks-200-${lang}`);
+      expect(await wordsBrokenInside(page, '.card__when')).toEqual([]);
+
+      await page.goto('/dashboard');
+      const ring = page.getByTestId('dashboard-on-time');
+      await expect(ring.getByTestId('figure')).not.toBeEmpty();
+      await shot(page, `dashboard-200-${lang}`);
+      const drawn = await box(ring.locator('svg'));
+      const figure = await box(ring.getByTestId('figure'));
+      expect(figure.width, 'the figure fits inside the ring').toBeLessThan(drawn.width * 0.8);
     });
 
     test('the problems strip shows its active tab, its chevron mirrored once', async ({ page }) => {

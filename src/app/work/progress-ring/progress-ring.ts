@@ -21,7 +21,9 @@ export function ringOffset(radius: number, percent: unknown): number {
 /**
  * A grey circle with a coloured arc that starts at the top and runs clockwise
  * (counter-clockwise in the right-to-left layout, as a mirror image) over
- * `percent` of the circle. Whatever the host projects is centred on it.
+ * `percent` of the circle. Whatever the host projects is centred on it. `size` is in
+ * pixels at the default text size: the ring grows with the text it holds, up to the
+ * width it is given.
  */
 @Component({
   selector: 'app-progress-ring',
@@ -31,6 +33,7 @@ export function ringOffset(radius: number, percent: unknown): number {
       [attr.viewBox]="'0 0 ' + size() + ' ' + size()"
       [attr.width]="size()"
       [attr.height]="size()"
+      [style.width.rem]="size() / 16"
       aria-hidden="true"
     >
       <circle
