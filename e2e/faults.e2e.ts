@@ -3,7 +3,7 @@
 // show the right data once a good answer comes.
 import type { Page, Route } from '@playwright/test';
 
-import { expect, signIn, signInThroughPopup, test } from './fixtures.ts';
+import { expect, popupClosed, signIn, signInThroughPopup, test } from './fixtures.ts';
 
 const USER = 'fahad.alharbi';
 const STALL_MS = 30_000;
@@ -205,7 +205,7 @@ test.describe('sign-in survives a faulty code exchange', () => {
       const wire = await withFault(page, exchange, fault);
       await page.goto('/login');
       const popup = await signInThroughPopup(page, USER);
-      await popup.waitForEvent('close');
+      await popupClosed(popup);
       await wire.settled();
       await expect(busy(page)).toHaveCount(0);
       if (fault === '30-second stall') {
@@ -218,7 +218,7 @@ test.describe('sign-in survives a faulty code exchange', () => {
       await expectNoBrokenValues(page);
       wire.off();
       const again = await signInThroughPopup(page, USER);
-      await again.waitForEvent('close');
+      await popupClosed(again);
       await expect(page).toHaveURL(/\/home$/);
       expect(errors).toEqual([]);
     });

@@ -145,12 +145,17 @@ export async function signInThroughPopup(
   return popup;
 }
 
+/** Waits until the provider's popup has closed, also when it closed itself already. */
+export async function popupClosed(popup: Page): Promise<void> {
+  // Checked and listened for in one step: a close in between cannot be missed.
+  if (!popup.isClosed()) await popup.waitForEvent('close');
+}
+
 /** Signs in through the identity provider from a fresh client and waits for the home screen. */
 export async function signIn(page: Page, userName: string): Promise<void> {
   await page.goto('/login');
   await expect(page.getByRole('button', { name: /تسجيل الدخول|Login/ })).toBeVisible();
   const popup = await signInThroughPopup(page, userName);
-  // The popup may already have closed itself: waiting for its close then would never end.
-  if (!popup.isClosed()) await popup.waitForEvent('close');
+  await popupClosed(popup);
   await expect(page).toHaveURL(/\/home$/);
 }

@@ -1,4 +1,11 @@
-import { DEMO_PASSWORD, expect, readStorage, signInThroughPopup, test } from './fixtures.ts';
+import {
+  DEMO_PASSWORD,
+  expect,
+  popupClosed,
+  readStorage,
+  signInThroughPopup,
+  test,
+} from './fixtures.ts';
 
 const DEMO_USER = process.env['E2E_USER'] ?? 'noura.alqahtani';
 
@@ -11,7 +18,7 @@ test.describe('sign-in through the identity provider', () => {
     await page.goto('/login');
     await expect(page.locator('.splash')).toBeHidden();
     const popup = await signInThroughPopup(page, DEMO_USER, DEMO_PASSWORD);
-    await popup.waitForEvent('close');
+    await popupClosed(popup);
     await expect(page).toHaveURL(/\/home$/);
 
     for (const key of ['AccessToken', 'RefreshToken', 'TestKey', 'token', 'ActiveUser']) {
@@ -59,7 +66,7 @@ test.describe('sign-in through the identity provider', () => {
     await page.goto('/login');
     await page.clock.fastForward(2_500);
     const popup = await signInThroughPopup(page, DEMO_USER, DEMO_PASSWORD);
-    await popup.waitForEvent('close');
+    await popupClosed(popup);
     await expect(page).toHaveURL(/\/home$/);
     server.expireSessions();
     await page.clock.fastForward(61_000);

@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../core/environment';
 import { HttpProvider } from '../core/http-provider';
-import { NetworkState } from '../core/platform/network-state';
-import { AlwaysOnline } from '../core/platform/always-online';
+import { provideFakeBackend } from '../core/platform/fake-backend';
 import { ApprovalCriteria, ApprovalsService } from './approvals-service';
 
 const REST = 'https://epm.example/CorvantaREST/';
@@ -18,11 +16,7 @@ describe('ApprovalsService', () => {
   beforeEach(() => {
     environment.RestUrl = REST;
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NetworkState, useClass: AlwaysOnline },
-      ],
+      providers: [...provideFakeBackend()],
     });
     service = TestBed.inject(ApprovalsService);
     backend = TestBed.inject(HttpTestingController);

@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../core/environment';
-import { NetworkState } from '../core/platform/network-state';
-import { AlwaysOnline } from '../core/platform/always-online';
+import { provideFakeBackend } from '../core/platform/fake-backend';
 import { HttpProvider } from '../core/http-provider';
 import { ProjectsService } from './projects-service';
 
@@ -18,11 +16,7 @@ describe('ProjectsService', () => {
   beforeEach(() => {
     environment.RestUrl = REST;
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NetworkState, useClass: AlwaysOnline },
-      ],
+      providers: [...provideFakeBackend()],
     });
     service = TestBed.inject(ProjectsService);
     backend = TestBed.inject(HttpTestingController);

@@ -1,13 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { FailureNotice } from '../core/controls/failure-notice';
 import { environment } from '../core/environment';
-import { NetworkState } from '../core/platform/network-state';
-import { AlwaysOnline } from '../core/platform/always-online';
+import { provideFakeBackend } from '../core/platform/fake-backend';
 import { MemoryTextStore } from '../core/platform/text-store';
 import { Session } from '../core/session-dictionary';
 
@@ -40,10 +38,8 @@ export function setUpTab<T>(component: Type<T>, lang: 'ar' | 'en' = 'en'): TabHa
   const notices: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...provideFakeBackend(),
       provideRouter([]),
-      { provide: NetworkState, useClass: AlwaysOnline },
       { provide: FailureNotice, useValue: { Show: async (key: string) => notices.push(key) } },
     ],
   });

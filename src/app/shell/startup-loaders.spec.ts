@@ -1,13 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
 import { environment } from '../core/environment';
 import { DeviceInfo } from '../core/platform/device-info';
 import { DeviceStore, MemoryDeviceStore } from '../core/platform/device-store';
-import { NetworkState } from '../core/platform/network-state';
-import { AlwaysOnline } from '../core/platform/always-online';
+import { provideFakeBackend } from '../core/platform/fake-backend';
 import { MemoryTextStore, TextStore } from '../core/platform/text-store';
 import { Session } from '../core/session-dictionary';
 import { LookUps } from './app-service';
@@ -44,12 +42,10 @@ describe('start-up loaders', () => {
     info = new FakeDevice(isDevice);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideFakeBackend(),
         { provide: DeviceInfo, useValue: info },
         { provide: DeviceStore, useValue: device },
         { provide: TextStore, useValue: Session.TextStore },
-        { provide: NetworkState, useClass: AlwaysOnline },
       ],
     });
   };

@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../core/environment';
-import { NetworkState } from '../core/platform/network-state';
-import { AlwaysOnline } from '../core/platform/always-online';
+import { provideFakeBackend } from '../core/platform/fake-backend';
 import { TasksService } from './tasks-service';
 
 const REST = 'https://epm.example/CorvantaREST/';
@@ -16,11 +14,7 @@ describe('TasksService', () => {
   beforeEach(() => {
     environment.RestUrl = REST;
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NetworkState, useClass: AlwaysOnline },
-      ],
+      providers: [...provideFakeBackend()],
     });
     service = TestBed.inject(TasksService);
     backend = TestBed.inject(HttpTestingController);

@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../core/environment';
-import { NetworkState } from '../core/platform/network-state';
-import { AlwaysOnline } from '../core/platform/always-online';
+import { provideFakeBackend } from '../core/platform/fake-backend';
 import { InitiativeService } from './initiative-service';
 import { PMOFlagsOf, PMOTasksService } from './pmo-tasks-service';
 import { PortfolioService } from './portfolio-service';
@@ -27,11 +25,7 @@ describe('the clients of the PMO tasks, programs and initiatives', () => {
   beforeEach(() => {
     environment.RestUrl = REST;
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NetworkState, useClass: AlwaysOnline },
-      ],
+      providers: [...provideFakeBackend()],
     });
     backend = TestBed.inject(HttpTestingController);
   });

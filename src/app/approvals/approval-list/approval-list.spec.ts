@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
@@ -7,8 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import {
@@ -102,10 +100,8 @@ describe('ApprovalList', () => {
     notices = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideFakeBackend(),
         provideRouter([]),
-        { provide: NetworkState, useClass: AlwaysOnline },
         {
           provide: FailureNotice,
           useValue: { Show: async (key: string) => void notices.push(key) },

@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { environment } from '../../core/environment';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { ApprovalList } from '../approval-list/approval-list';
@@ -20,12 +18,7 @@ describe('ApprovalsPage', () => {
     Session.clear();
     Session.useTextStore(new MemoryTextStore());
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        { provide: NetworkState, useClass: AlwaysOnline },
-      ],
+      providers: [...provideFakeBackend(), provideRouter([])],
     });
   });
 

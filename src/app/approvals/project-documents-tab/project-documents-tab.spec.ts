@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
@@ -8,8 +7,7 @@ import { environment } from '../../core/environment';
 import { DocumentView, DocumentViewer } from '../../core/platform/document-viewer';
 import { ChosenFile, FileChoiceCancelled, FileChooser } from '../../core/platform/file-chooser';
 import { FileTransfer, FileUpload, FileUploadResult } from '../../core/platform/file-transfer';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { DocumentFolder, ProjectDocumentsTab } from './project-documents-tab';
@@ -95,10 +93,8 @@ describe('ProjectDocumentsTab', () => {
     notices = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideFakeBackend(),
         provideRouter([]),
-        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: FileChooser, useValue: chooser },
         { provide: FileTransfer, useValue: transfer },
         { provide: DocumentViewer, useValue: viewer },

@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { ProjectsPage } from './projects-page';
@@ -72,10 +70,8 @@ describe('ProjectsPage', () => {
     notices = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideFakeBackend(),
         provideRouter([]),
-        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: FailureNotice, useValue: { Show: async (key: string) => notices.push(key) } },
       ],
     });

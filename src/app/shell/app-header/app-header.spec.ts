@@ -1,9 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -11,8 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { NotificationType } from '../../core/enums';
 import { environment } from '../../core/environment';
 import { HttpProvider } from '../../core/http-provider';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { AppNotification } from '../app-service';
@@ -101,10 +95,8 @@ describe('AppHeader', () => {
     toasts = new FakeToasts();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideFakeBackend(),
         provideRouter([]),
-        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: ToastController, useValue: toasts },
       ],
     });

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -14,8 +13,7 @@ import { HttpProvider } from '../../core/http-provider';
 import { DeviceInfo, WebDeviceInfo } from '../../core/platform/device-info';
 import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store';
 import { NativeUi, WebNativeUi } from '../../core/platform/native-ui';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore, TextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { AppService } from '../app-service';
@@ -78,8 +76,7 @@ describe('AppShell layout', () => {
     loading = new FakeLoading();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideFakeBackend(),
         provideIonicAngular({ swipeBackEnabled: false }),
         provideRouter([
           { path: 'login', component: Screen },
@@ -88,7 +85,6 @@ describe('AppShell layout', () => {
         { provide: DeviceInfo, useClass: WebDeviceInfo },
         { provide: DeviceStore, useClass: MemoryDeviceStore },
         { provide: TextStore, useClass: MemoryTextStore },
-        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: NativeUi, useClass: WebNativeUi },
         { provide: LoadingController, useValue: loading },
       ],

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -10,8 +9,7 @@ import { HttpProvider } from '../../core/http-provider';
 import { DeviceInfo, WebDeviceInfo } from '../../core/platform/device-info';
 import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store';
 import { NativeUi } from '../../core/platform/native-ui';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore, TextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
@@ -61,8 +59,7 @@ describe('AppShell', () => {
     nativeUi = new FakeNativeUi();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideFakeBackend(),
         provideRouter([
           { path: 'login', component: Blank },
           { path: 'projects', component: Blank },
@@ -70,7 +67,6 @@ describe('AppShell', () => {
         { provide: DeviceInfo, useClass: WebDeviceInfo },
         { provide: DeviceStore, useValue: device },
         { provide: TextStore, useValue: texts },
-        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: NativeUi, useValue: nativeUi },
       ],
     });

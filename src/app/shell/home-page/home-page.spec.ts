@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 
 import { environment } from '../../core/environment';
 import { HttpProvider } from '../../core/http-provider';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { AppService } from '../app-service';
@@ -38,12 +36,7 @@ describe('HomePage', () => {
     Session.clear();
     Session.useTextStore(new MemoryTextStore());
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        { provide: NetworkState, useClass: AlwaysOnline },
-      ],
+      providers: [...provideFakeBackend(), provideRouter([])],
     });
     TestBed.inject(AppService).FillLookups();
     backend = TestBed.inject(HttpTestingController);

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -7,8 +6,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { applyInstallationSettings, environment } from '../../core/environment';
 import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store';
 import { BrowserWindowBase, InAppBrowser } from '../../core/platform/in-app-browser';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { AppService } from '../app-service';
@@ -100,11 +98,9 @@ describe('LoginPage', () => {
     navigate = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideFakeBackend(),
         { provide: InAppBrowser, useValue: browser },
         { provide: DeviceStore, useValue: deviceStore },
-        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: Router, useValue: { navigate, url: '/login' } },
         { provide: AlertController, useValue: { create: vi.fn() } },
       ],

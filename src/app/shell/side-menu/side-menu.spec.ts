@@ -1,13 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 
 import { StorageLocation } from '../../core/enums';
 import { environment } from '../../core/environment';
 import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
@@ -45,10 +43,8 @@ describe('SideMenu', () => {
     reload = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideFakeBackend(),
         provideRouter([]),
-        { provide: NetworkState, useClass: AlwaysOnline },
         { provide: DeviceStore, useValue: device },
         { provide: RELOAD_CLIENT, useValue: reload },
       ],

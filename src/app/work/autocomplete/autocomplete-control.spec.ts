@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
@@ -7,8 +6,7 @@ import { provideRouter } from '@angular/router';
 
 import { environment } from '../../core/environment';
 import { HttpProvider } from '../../core/http-provider';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { AutocompleteControl, AutocompleteRow, NewAutocompleteItem } from './autocomplete-control';
 import { renderItemTemplate } from './item-template';
 
@@ -87,12 +85,7 @@ describe('AutocompleteControl', () => {
     environment.RestUrl = REST;
     environment.Lang = 'en';
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        { provide: NetworkState, useClass: AlwaysOnline },
-      ],
+      providers: [...provideFakeBackend(), provideRouter([])],
     });
     backend = TestBed.inject(HttpTestingController);
     spinner = [];

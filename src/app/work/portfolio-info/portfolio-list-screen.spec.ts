@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 
 import { environment } from '../../core/environment';
-import { NetworkState } from '../../core/platform/network-state';
-import { AlwaysOnline } from '../../core/platform/always-online';
+import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore } from '../../core/platform/text-store';
 import { Session } from '../../core/session-dictionary';
 import { InitiativePage } from '../initiative-page/initiative-page';
@@ -56,12 +54,7 @@ describe.each(CASES)('the %s list', (_name, screen, base, prefix, details) => {
     Session.clear();
     Session.useTextStore(new MemoryTextStore());
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        { provide: NetworkState, useClass: AlwaysOnline },
-      ],
+      providers: [...provideFakeBackend(), provideRouter([])],
     });
     backend = TestBed.inject(HttpTestingController);
     navigated = [];
