@@ -229,6 +229,10 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page.locator('.card__when').first()).toBeVisible();
       await shot(page, `tasks-200-${lang}`);
       expect(await wordsBrokenInside(page, '.card__when')).toEqual([]);
+      await page.goto('/program');
+      await expect(page.locator('.card__row dd').first()).toBeVisible();
+      await shot(page, `programs-200-${lang}`);
+      expect(await wordsBrokenInside(page, '.card__row dd')).toEqual([]);
 
       await page.goto('/dashboard');
       const ring = page.getByTestId('dashboard-on-time');
