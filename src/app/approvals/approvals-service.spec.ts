@@ -16,7 +16,7 @@ describe('ApprovalsService', () => {
   beforeEach(() => {
     environment.RestUrl = REST;
     TestBed.configureTestingModule({
-      providers: [...provideFakeBackend()],
+      providers: provideFakeBackend(),
     });
     service = TestBed.inject(ApprovalsService);
     backend = TestBed.inject(HttpTestingController);

@@ -16,7 +16,7 @@ describe('ProjectsService', () => {
   beforeEach(() => {
     environment.RestUrl = REST;
     TestBed.configureTestingModule({
-      providers: [...provideFakeBackend()],
+      providers: provideFakeBackend(),
     });
     service = TestBed.inject(ProjectsService);
     backend = TestBed.inject(HttpTestingController);

@@ -14,7 +14,7 @@ describe('TasksService', () => {
   beforeEach(() => {
     environment.RestUrl = REST;
     TestBed.configureTestingModule({
-      providers: [...provideFakeBackend()],
+      providers: provideFakeBackend(),
     });
     service = TestBed.inject(TasksService);
     backend = TestBed.inject(HttpTestingController);

@@ -25,7 +25,7 @@ describe('the clients of the PMO tasks, programs and initiatives', () => {
   beforeEach(() => {
     environment.RestUrl = REST;
     TestBed.configureTestingModule({
-      providers: [...provideFakeBackend()],
+      providers: provideFakeBackend(),
     });
     backend = TestBed.inject(HttpTestingController);
   });
