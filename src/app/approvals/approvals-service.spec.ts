@@ -4,9 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../core/environment';
 import { HttpProvider } from '../core/http-provider';
 import { provideFakeBackend } from '../core/platform/fake-backend';
+import { REST } from '../core/screen-testing';
 import { ApprovalCriteria, ApprovalsService } from './approvals-service';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 describe('ApprovalsService', () => {
   let service: ApprovalsService;

@@ -8,8 +8,7 @@ import { DeviceStore, MemoryDeviceStore } from './platform/device-store';
 import { NetworkState } from './platform/network-state';
 import { MemoryTextStore, TextStore } from './platform/text-store';
 import { Session } from './session-dictionary';
-
-const REST = 'https://epm.example/CorvantaREST/';
+import { REST } from './screen-testing';
 
 class FakeNetwork extends NetworkState {
   online = true;

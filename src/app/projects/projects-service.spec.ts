@@ -4,9 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../core/environment';
 import { provideFakeBackend } from '../core/platform/fake-backend';
 import { HttpProvider } from '../core/http-provider';
+import { REST } from '../core/screen-testing';
 import { ProjectsService } from './projects-service';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 describe('ProjectsService', () => {
   let service: ProjectsService;

@@ -4,12 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { FailureNotice } from '../core/controls/failure-notice';
-import { environment } from '../core/environment';
 import { provideFakeBackend } from '../core/platform/fake-backend';
-import { MemoryTextStore } from '../core/platform/text-store';
-import { Session } from '../core/session-dictionary';
-
-export const REST = 'https://epm.example/CorvantaREST/';
+import { prepareScreenTest, resetScreenTest, REST } from '../core/screen-testing';
 
 /** A tab screen created as the details screen creates it, against a fake server. */
 export interface TabHarness<T> {
@@ -31,10 +27,7 @@ export interface TabHarness<T> {
 }
 
 export function setUpTab<T>(component: Type<T>, lang: 'ar' | 'en' = 'en'): TabHarness<T> {
-  environment.RestUrl = REST;
-  environment.Lang = lang;
-  Session.clear();
-  Session.useTextStore(new MemoryTextStore());
+  prepareScreenTest(lang);
   const notices: string[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -94,7 +87,5 @@ export async function showTab<T>(harness: TabHarness<T>, projectId = '15'): Prom
 
 export function tearDownTab<T>(harness: TabHarness<T>): void {
   harness.backend.verify();
-  Session.clear();
-  environment.RestUrl = '';
-  environment.Lang = 'ar';
+  resetScreenTest();
 }

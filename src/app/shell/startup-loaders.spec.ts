@@ -6,12 +6,11 @@ import { environment } from '../core/environment';
 import { DeviceInfo } from '../core/platform/device-info';
 import { DeviceStore, MemoryDeviceStore } from '../core/platform/device-store';
 import { provideFakeBackend } from '../core/platform/fake-backend';
-import { MemoryTextStore, TextStore } from '../core/platform/text-store';
+import { TextStore } from '../core/platform/text-store';
+import { prepareScreenTest, resetScreenTest, REST } from '../core/screen-testing';
 import { Session } from '../core/session-dictionary';
 import { LookUps } from './app-service';
 import { AssetsLoader, PlatformLoader, SessionRestoreLoader } from './startup-loaders';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 class FakeDevice extends DeviceInfo {
   readonly platform: 'android' | 'web';
@@ -53,10 +52,7 @@ describe('start-up loaders', () => {
   const settled = () => new Promise<void>((r) => setTimeout(r, 0));
 
   beforeEach(() => {
-    environment.RestUrl = REST;
-    environment.Lang = 'ar';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('ar');
     device = new MemoryDeviceStore();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -65,9 +61,7 @@ describe('start-up loaders', () => {
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     vi.restoreAllMocks();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   describe('SessionRestoreLoader', () => {

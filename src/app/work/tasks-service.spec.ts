@@ -3,9 +3,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../core/environment';
 import { provideFakeBackend } from '../core/platform/fake-backend';
+import { REST } from '../core/screen-testing';
 import { TasksService } from './tasks-service';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 describe('TasksService', () => {
   let service: TasksService;

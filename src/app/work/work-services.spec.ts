@@ -3,12 +3,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../core/environment';
 import { provideFakeBackend } from '../core/platform/fake-backend';
+import { REST } from '../core/screen-testing';
 import { InitiativeService } from './initiative-service';
 import { PMOFlagsOf, PMOTasksService } from './pmo-tasks-service';
 import { PortfolioService } from './portfolio-service';
 import { ProgramsService } from './programs-service';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 describe('the clients of the PMO tasks, programs and initiatives', () => {
   let backend: HttpTestingController;

@@ -1,13 +1,18 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, UrlTree, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
+import {
+  prepareScreenTest,
+  recordNavigations,
+  resetScreenTest,
+  REST,
+} from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import {
   ALL_PROJECT_APPROVALS,
@@ -19,8 +24,6 @@ import {
 } from '../approval-kinds';
 import { ApprovalRecord } from '../approvals-service';
 import { ApprovalList } from './approval-list';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 @Component({
   imports: [IonContent, ApprovalList],
@@ -92,10 +95,7 @@ describe('ApprovalList', () => {
   }
 
   beforeEach(() => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     Session.addUpdate('ActiveUser', me);
     notices = [];
     TestBed.configureTestingModule({
@@ -109,20 +109,14 @@ describe('ApprovalList', () => {
       ],
     });
     backend = TestBed.inject(HttpTestingController);
-    navigated = [];
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
-      navigated.push(url instanceof UrlTree ? url.toString() : url);
-      return true;
-    });
+    navigated = recordNavigations();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
     backend.verify();
     vi.restoreAllMocks();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it.each([

@@ -2,30 +2,22 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
+import { prepareScreenTest, resetScreenTest } from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { ApprovalList } from '../approval-list/approval-list';
 import { ApprovalsPage } from './approvals-page';
 
-const REST = 'https://epm.example/CorvantaREST/';
-
 describe('ApprovalsPage', () => {
   beforeEach(() => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     TestBed.configureTestingModule({
       providers: [...provideFakeBackend(), provideRouter([])],
     });
   });
 
   afterEach(() => {
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it('loads page 1 at every entry, keeping the filter and keyword last applied', async () => {

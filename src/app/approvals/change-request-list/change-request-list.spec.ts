@@ -3,15 +3,11 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
-import { Session } from '../../core/session-dictionary';
+import { prepareScreenTest, resetScreenTest, REST } from '../../core/screen-testing';
 import { ContractCRApprovalsTab } from '../contract-cr-approvals-tab/contract-cr-approvals-tab';
 import { ContractChangeRequestsTab } from '../contract-change-requests-tab/contract-change-requests-tab';
 import { InHouseChangeRequestsTab } from '../in-house-change-requests-tab/in-house-change-requests-tab';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 const request = (id: number) => ({
   Id: id,
@@ -47,10 +43,7 @@ describe('change-request and approval tabs', () => {
   }
 
   beforeEach(() => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     TestBed.configureTestingModule({
       providers: [...provideFakeBackend(), provideRouter([])],
     });
@@ -59,9 +52,7 @@ describe('change-request and approval tabs', () => {
 
   afterEach(() => {
     backend.verify();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it.each([

@@ -3,16 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { FailureNotice } from '../../core/controls/failure-notice';
-import { environment } from '../../core/environment';
 import { DocumentView, DocumentViewer } from '../../core/platform/document-viewer';
 import { ChosenFile, FileChoiceCancelled, FileChooser } from '../../core/platform/file-chooser';
 import { FileTransfer, FileUpload, FileUploadResult } from '../../core/platform/file-transfer';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
+import { prepareScreenTest, resetScreenTest, REST } from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { DocumentFolder, ProjectDocumentsTab } from './project-documents-tab';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 class FakeChooser extends FileChooser {
   next: () => Promise<ChosenFile> = () =>
@@ -82,10 +79,7 @@ describe('ProjectDocumentsTab', () => {
   };
 
   beforeEach(async () => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     Session.addUpdate('token', 't');
     chooser = new FakeChooser();
     transfer = new FakeTransfer();
@@ -115,9 +109,7 @@ describe('ProjectDocumentsTab', () => {
   afterEach(() => {
     backend.verify();
     vi.restoreAllMocks();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   const show = async () => {

@@ -3,14 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 
-import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
+import { prepareScreenTest, resetScreenTest, REST } from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { ProjectTab } from '../project-tab';
 import { ProjectDetailsPage } from './project-details-page';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 describe('ProjectDetailsPage', () => {
   let fixture: ComponentFixture<ProjectDetailsPage>;
@@ -42,10 +39,7 @@ describe('ProjectDetailsPage', () => {
   };
 
   beforeEach(() => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeBackend(),
@@ -61,9 +55,7 @@ describe('ProjectDetailsPage', () => {
 
   afterEach(() => {
     backend.verify();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it('opens on Details: one header request and the tab its own, with sixteen headers in order', async () => {

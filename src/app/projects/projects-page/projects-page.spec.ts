@@ -1,15 +1,17 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, UrlTree, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 
 import { FailureNotice } from '../../core/controls/failure-notice';
-import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
+import {
+  prepareScreenTest,
+  recordNavigations,
+  resetScreenTest,
+  REST,
+} from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { ProjectsPage } from './projects-page';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 const project = (Id: number, more: Record<string, unknown> = {}) => ({
   Id,
@@ -63,10 +65,7 @@ describe('ProjectsPage', () => {
   };
 
   beforeEach(() => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     notices = [];
     TestBed.configureTestingModule({
       providers: [
@@ -76,18 +75,12 @@ describe('ProjectsPage', () => {
       ],
     });
     backend = TestBed.inject(HttpTestingController);
-    navigated = [];
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
-      navigated.push(url instanceof UrlTree ? url.toString() : url);
-      return true;
-    });
+    navigated = recordNavigations();
   });
 
   afterEach(() => {
     backend.verify();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it('loads page 1 with only the paging, then filters by phase and status with a chip each', async () => {

@@ -1,18 +1,21 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, UrlTree, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { NotificationType } from '../../core/enums';
-import { environment } from '../../core/environment';
 import { HttpProvider } from '../../core/http-provider';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
+import {
+  prepareScreenTest,
+  recordNavigations,
+  resetScreenTest,
+  REST,
+} from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { AppNotification } from '../app-service';
 import { AppHeader } from './app-header';
 
-const REST = 'https://epm.example/CorvantaREST/';
 const LIST = REST + 'Api/Notifications/?pageIndex=-1&pageSize=-1';
 const STATUS = REST + 'Api/Notifications/SetNotificationStatus';
 
@@ -87,10 +90,7 @@ describe('AppHeader', () => {
   const statusRequest = (): TestRequest => backend.expectOne((r) => r.url.startsWith(STATUS));
 
   beforeEach(async () => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     Session.add('PageTitle', 'Approvals');
     toasts = new FakeToasts();
     TestBed.configureTestingModule({
@@ -101,11 +101,7 @@ describe('AppHeader', () => {
       ],
     });
     backend = TestBed.inject(HttpTestingController);
-    navigated = [];
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
-      navigated.push(url instanceof UrlTree ? url.toString() : url);
-      return true;
-    });
+    navigated = recordNavigations();
     spinner = [];
     TestBed.inject(HttpProvider).SpinnerSubject.subscribe((v) => spinner.push(v));
     fixture = TestBed.createComponent(AppHeader);
@@ -115,9 +111,7 @@ describe('AppHeader', () => {
 
   afterEach(() => {
     backend.verify();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it('shows the title and toggles the side menu, closing the notifications panel', async () => {

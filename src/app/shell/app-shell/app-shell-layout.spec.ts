@@ -15,11 +15,10 @@ import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store
 import { NativeUi, WebNativeUi } from '../../core/platform/native-ui';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore, TextStore } from '../../core/platform/text-store';
+import { prepareScreenTest, REST } from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { AppService } from '../app-service';
 import { AppShell } from './app-shell';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 @Component({ template: '<p class="screen">screen</p>' })
 class Screen {}
@@ -69,10 +68,7 @@ describe('AppShell layout', () => {
     });
 
   beforeEach(async () => {
-    environment.RestUrl = REST;
-    environment.Lang = 'ar';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('ar');
     loading = new FakeLoading();
     TestBed.configureTestingModule({
       providers: [

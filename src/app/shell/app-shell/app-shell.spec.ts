@@ -11,11 +11,11 @@ import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store
 import { NativeUi } from '../../core/platform/native-ui';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore, TextStore } from '../../core/platform/text-store';
+import { REST } from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
 import { AppShell } from './app-shell';
 
-const REST = 'https://epm.example/CorvantaREST/';
 const REFRESH_TOKEN = REST + 'Api/Users/RefreshToken?include=&isession=true';
 const isAzureRefresh = (r: { url: string }) => r.url.includes('Api/Users/RefreshAzureToken');
 

@@ -1,16 +1,18 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, UrlTree, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 
-import { environment } from '../../core/environment';
 import { HttpProvider } from '../../core/http-provider';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
+import {
+  prepareScreenTest,
+  recordNavigations,
+  resetScreenTest,
+  REST,
+} from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { AppService } from '../app-service';
 import { HomePage } from './home-page';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
@@ -31,20 +33,13 @@ describe('HomePage', () => {
   };
 
   beforeEach(async () => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     TestBed.configureTestingModule({
       providers: [...provideFakeBackend(), provideRouter([])],
     });
     TestBed.inject(AppService).FillLookups();
     backend = TestBed.inject(HttpTestingController);
-    navigated = [];
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
-      navigated.push(url instanceof UrlTree ? url.toString() : url);
-      return true;
-    });
+    navigated = recordNavigations();
     spinner = [];
     TestBed.inject(HttpProvider).SpinnerSubject.subscribe((v) => spinner.push(v));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -55,9 +50,7 @@ describe('HomePage', () => {
   afterEach(() => {
     backend.verify();
     vi.restoreAllMocks();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it('shows empty circles until the counts arrive, then each count as received', async () => {

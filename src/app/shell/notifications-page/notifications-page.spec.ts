@@ -1,15 +1,16 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, UrlTree, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 
 import { NotificationType } from '../../core/enums';
-import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
-import { Session } from '../../core/session-dictionary';
+import {
+  prepareScreenTest,
+  recordNavigations,
+  resetScreenTest,
+  REST,
+} from '../../core/screen-testing';
 import { NotificationsPage } from './notifications-page';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 describe('NotificationsPage', () => {
   let fixture: ComponentFixture<NotificationsPage>;
@@ -23,28 +24,19 @@ describe('NotificationsPage', () => {
   };
 
   beforeEach(async () => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     TestBed.configureTestingModule({
       providers: [...provideFakeBackend(), provideRouter([])],
     });
     backend = TestBed.inject(HttpTestingController);
-    navigated = [];
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
-      navigated.push(url instanceof UrlTree ? url.toString() : url);
-      return true;
-    });
+    navigated = recordNavigations();
     fixture = TestBed.createComponent(NotificationsPage);
     await fixture.whenStable();
   });
 
   afterEach(() => {
     backend.verify();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it('lists the notifications on every entry, and a tap marks one read and opens its project', async () => {

@@ -1,18 +1,17 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, UrlTree, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 
 import { StorageLocation } from '../../core/enums';
 import { environment } from '../../core/environment';
 import { DeviceStore, MemoryDeviceStore } from '../../core/platform/device-store';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { MemoryTextStore } from '../../core/platform/text-store';
+import { recordNavigations, REST } from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
 import { AppService, LookUps } from '../app-service';
 import { RELOAD_CLIENT, SIGN_OUT_WAIT_MS, SideMenu } from './side-menu';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 describe('SideMenu', () => {
   let fixture: ComponentFixture<SideMenu>;
@@ -49,11 +48,7 @@ describe('SideMenu', () => {
         { provide: RELOAD_CLIENT, useValue: reload },
       ],
     });
-    navigated = [];
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
-      navigated.push(url instanceof UrlTree ? url.toString() : url);
-      return true;
-    });
+    navigated = recordNavigations();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     Session.add('ActiveUser', {
       NameAr: 'سارة علي',

@@ -7,10 +7,9 @@ import { provideRouter } from '@angular/router';
 import { environment } from '../../core/environment';
 import { HttpProvider } from '../../core/http-provider';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
+import { REST } from '../../core/screen-testing';
 import { AutocompleteControl, AutocompleteRow, NewAutocompleteItem } from './autocomplete-control';
 import { renderItemTemplate } from './item-template';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 @Component({
   imports: [AutocompleteControl, ReactiveFormsModule],

@@ -2,13 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
-import { Session } from '../../core/session-dictionary';
+import { prepareScreenTest, resetScreenTest, REST } from '../../core/screen-testing';
 import { DashboardPage } from './dashboard-page';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 describe('DashboardPage', () => {
   let fixture: ComponentFixture<DashboardPage>;
@@ -29,10 +25,7 @@ describe('DashboardPage', () => {
   };
 
   beforeEach(async () => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     TestBed.configureTestingModule({
       providers: [...provideFakeBackend(), provideRouter([])],
     });
@@ -43,9 +36,7 @@ describe('DashboardPage', () => {
 
   afterEach(() => {
     backend.verify();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it('shows every figure as received, decimals included, and draws each ring from its share', async () => {

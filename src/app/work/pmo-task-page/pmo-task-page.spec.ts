@@ -2,13 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
-import { Session } from '../../core/session-dictionary';
+import { prepareScreenTest, resetScreenTest, REST } from '../../core/screen-testing';
 import { PMOTaskPage } from './pmo-task-page';
 
-const REST = 'https://epm.example/CorvantaREST/';
 const PMO = REST + 'Api/PMOTasks/';
 
 describe('PMOTaskPage', () => {
@@ -31,10 +28,7 @@ describe('PMOTaskPage', () => {
   };
 
   beforeEach(async () => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     TestBed.configureTestingModule({
       providers: [...provideFakeBackend(), provideRouter([])],
     });
@@ -46,9 +40,7 @@ describe('PMOTaskPage', () => {
 
   afterEach(() => {
     backend.verify();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it('filters by one status at a time and sends only the flags it stands for', async () => {

@@ -3,15 +3,11 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 
-import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
-import { Session } from '../../core/session-dictionary';
+import { prepareScreenTest, resetScreenTest, REST } from '../../core/screen-testing';
 import { InitiativeInfoPage } from '../initiative-info-page/initiative-info-page';
 import { ProgramInfoPage } from '../program-info-page/program-info-page';
 import { ringCircumference } from '../progress-ring/progress-ring';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 const CASES: [
   string,
@@ -68,10 +64,7 @@ describe.each(CASES)('the %s details screen', (_name, screen, path, record) => {
   };
 
   beforeEach(async () => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeBackend(),
@@ -89,9 +82,7 @@ describe.each(CASES)('the %s details screen', (_name, screen, path, record) => {
 
   afterEach(() => {
     backend.verify();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it('asks for the record of its address and shows it, blank versions falling back', async () => {

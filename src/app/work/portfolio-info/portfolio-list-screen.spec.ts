@@ -1,16 +1,17 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, UrlTree, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 
-import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
-import { Session } from '../../core/session-dictionary';
+import {
+  prepareScreenTest,
+  recordNavigations,
+  resetScreenTest,
+  REST,
+} from '../../core/screen-testing';
 import { InitiativePage } from '../initiative-page/initiative-page';
 import { ProgramsPage } from '../programs-page/programs-page';
-
-const REST = 'https://epm.example/CorvantaREST/';
 
 const CASES: [string, Type<ProgramsPage | InitiativePage>, string, string, string][] = [
   ['programs', ProgramsPage, 'Api/Programs/', 'Program', '/program/details/'],
@@ -49,19 +50,12 @@ describe.each(CASES)('the %s list', (_name, screen, base, prefix, details) => {
   });
 
   beforeEach(async () => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     TestBed.configureTestingModule({
       providers: [...provideFakeBackend(), provideRouter([])],
     });
     backend = TestBed.inject(HttpTestingController);
-    navigated = [];
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
-      navigated.push(url instanceof UrlTree ? url.toString() : url);
-      return true;
-    });
+    navigated = recordNavigations();
     fixture = TestBed.createComponent(screen);
     await fixture.whenStable();
     page().ionViewDidEnter();
@@ -70,9 +64,7 @@ describe.each(CASES)('the %s list', (_name, screen, base, prefix, details) => {
   afterEach(() => {
     backend.verify();
     vi.restoreAllMocks();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it('asks for page 1 of 10, searches on Enter, and sends no keyword for an emptied box', async () => {

@@ -1,17 +1,20 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, UrlTree, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 
 import { FailureNotice } from '../../core/controls/failure-notice';
-import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { MemoryTextStore } from '../../core/platform/text-store';
+import {
+  prepareScreenTest,
+  recordNavigations,
+  resetScreenTest,
+  REST,
+} from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { AppService } from '../../shell/app-service';
 import type { TaskRecord } from '../tasks-service';
 import { TasksPage } from './tasks-page';
 
-const REST = 'https://epm.example/CorvantaREST/';
 const TASKS = REST + 'Api/Tasks/';
 
 const task = (Id: number, changes: Partial<TaskRecord> = {}): TaskRecord => ({
@@ -55,10 +58,7 @@ describe('TasksPage', () => {
   }
 
   beforeEach(() => {
-    environment.RestUrl = REST;
-    environment.Lang = 'en';
-    Session.clear();
-    Session.useTextStore(new MemoryTextStore());
+    prepareScreenTest('en');
     TestBed.configureTestingModule({
       providers: [...provideFakeBackend(), provideRouter([])],
     });
@@ -68,20 +68,14 @@ describe('TasksPage', () => {
     vi.spyOn(TestBed.inject(FailureNotice), 'Show').mockImplementation(async (key) => {
       notices.push(key);
     });
-    navigated = [];
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
-      navigated.push(url instanceof UrlTree ? url.toString() : url);
-      return true;
-    });
+    navigated = recordNavigations();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
     backend.verify();
     vi.restoreAllMocks();
-    Session.clear();
-    environment.RestUrl = '';
-    environment.Lang = 'ar';
+    resetScreenTest();
   });
 
   it('sends colours only once a filter is applied, joined in the order chosen, empty when all are removed', async () => {
