@@ -1,64 +1,38 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 
-import { authCanLoad } from './shell/auth-guard';
+import { authCanActivateChild, authCanLoad } from './shell/auth-guard';
 
 const shell = () => import('./shell/routes');
 const work = () => import('./work/routes');
+const composed = () => import('./composed-routes');
+
+/**
+ * Mounts one area's routes: every address but sign-in needs a signed-in user, and entering a
+ * screen records its title for the header.
+ */
+function mount(path: string, loadChildren: Route['loadChildren'], isPublic = false): Route {
+  return {
+    path,
+    ...(isPublic ? {} : { canMatch: [authCanLoad] }),
+    canActivateChild: [authCanActivateChild],
+    loadChildren,
+  };
+}
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadChildren: () => shell().then((m) => m.loginRoutes) },
-  { path: 'home', canMatch: [authCanLoad], loadChildren: () => shell().then((m) => m.homeRoutes) },
-  {
-    path: 'projects',
-    canMatch: [authCanLoad],
-    loadChildren: () => import('./projects/routes').then((m) => m.projectsRoutes),
-  },
-  {
-    path: 'program',
-    canMatch: [authCanLoad],
-    loadChildren: () => work().then((m) => m.programRoutes),
-  },
-  {
-    path: 'intiative',
-    canMatch: [authCanLoad],
-    loadChildren: () => work().then((m) => m.intiativeRoutes),
-  },
-  { path: 'tasks', canMatch: [authCanLoad], loadChildren: () => work().then((m) => m.tasksRoutes) },
-  {
-    path: 'pmotasks',
-    canMatch: [authCanLoad],
-    loadChildren: () => work().then((m) => m.pmotasksRoutes),
-  },
-  {
-    path: 'calendar',
-    canMatch: [authCanLoad],
-    loadChildren: () => work().then((m) => m.calendarRoutes),
-  },
-  {
-    path: 'approvals',
-    canMatch: [authCanLoad],
-    loadChildren: () => import('./approvals/routes').then((m) => m.approvalsRoutes),
-  },
-  {
-    path: 'notifications',
-    canMatch: [authCanLoad],
-    loadChildren: () => shell().then((m) => m.notificationsRoutes),
-  },
-  {
-    path: 'problems',
-    canMatch: [authCanLoad],
-    loadChildren: () => work().then((m) => m.problemsRoutes),
-  },
-  {
-    path: 'settings',
-    canMatch: [authCanLoad],
-    loadChildren: () => shell().then((m) => m.settingsRoutes),
-  },
-  {
-    path: 'dashboard',
-    canMatch: [authCanLoad],
-    loadChildren: () => work().then((m) => m.dashboardRoutes),
-  },
+  mount('login', () => shell().then((m) => m.loginRoutes), true),
+  mount('home', () => composed().then((m) => m.homeRoutes)),
+  mount('projects', () => composed().then((m) => m.projectsRoutes)),
+  mount('program', () => work().then((m) => m.programRoutes)),
+  mount('intiative', () => work().then((m) => m.intiativeRoutes)),
+  mount('tasks', () => work().then((m) => m.tasksRoutes)),
+  mount('pmotasks', () => work().then((m) => m.pmotasksRoutes)),
+  mount('calendar', () => work().then((m) => m.calendarRoutes)),
+  mount('approvals', () => import('./approvals/routes').then((m) => m.approvalsRoutes)),
+  mount('notifications', () => shell().then((m) => m.notificationsRoutes)),
+  mount('problems', () => work().then((m) => m.problemsRoutes)),
+  mount('settings', () => shell().then((m) => m.settingsRoutes)),
+  mount('dashboard', () => work().then((m) => m.dashboardRoutes)),
   { path: '**', redirectTo: 'login' },
 ];

@@ -1,6 +1,6 @@
 import type { ActiveUserRecord } from '../core/base-component';
 import { ApprovalStatus } from '../core/enums';
-import type { FilterOption } from '../shell/app-service';
+import type { FilterOption } from '../core/list/filter-group';
 import type { ApprovalKind } from './approval-kinds';
 import { APPROVAL_STATUS_TEXT, ApprovalCriteria, ApprovalRecord } from './approvals-service';
 

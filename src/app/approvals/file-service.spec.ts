@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
 import { environment, installation } from '../core/environment';
-import { DocumentView, DocumentViewer } from '../core/platform/document-viewer';
+import { DocumentView, DocumentViewer } from '../core/platform/file-contracts';
 import {
   FileTransfer,
   FileTransferFailure,
   FileUpload,
   FileUploadResult,
-} from '../core/platform/file-transfer';
+} from '../core/platform/file-contracts';
 import { WebFileTransfer } from '../core/platform/web-files';
 import { Session } from '../core/session-dictionary';
 import { ProjectsService } from '../projects/projects-service';

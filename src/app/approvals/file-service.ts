@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { environment, installation } from '../core/environment';
 import { Log } from '../core/log';
-import { DocumentView, DocumentViewer } from '../core/platform/document-viewer';
-import { FileTransfer } from '../core/platform/file-transfer';
+import { DocumentView, DocumentViewer, FileTransfer } from '../core/platform/file-contracts';
 import { Session } from '../core/session-dictionary';
 import { ProjectsService } from '../projects/projects-service';
 

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
 import { DateFormatter, EnglishNames, toJsDate, type DateInput } from '../dates/calendar';
-import type { LookUps } from '../shell/app-service';
+import type { LookUps } from './list/filter-group';
 import { AppEnums, CoreEnums, DurationFormat, Lang, NumericEnum, enumName } from './enums';
 import { Environment, environment } from './environment';
 import { Log } from './log';

@@ -5,8 +5,9 @@
  */
 
 // The shell's own vocabularies are declared apart (code that loads with the shell imports them
-// from there); they are part of this table all the same. The extension is for the benchmarks,
-// which load the dates code, and this file with it, in Node.
+// from there), and so are those of the dates subsystem, which sits below the core; they are part
+// of this table all the same.
+import { CalendarModes, DurationFormat } from '../dates/date-enums';
 import {
   ConfirmationType,
   StorageLocation,
@@ -14,11 +15,13 @@ import {
   TaskFilterType,
   ApprovalFilterType,
   NotificationType,
-} from './shell-enums.js';
+} from './shell-enums';
 
 export {
   ApprovalFilterType,
+  CalendarModes,
   ConfirmationType,
+  DurationFormat,
   NotificationType,
   ProjectFilterType,
   StorageLocation,
@@ -71,16 +74,6 @@ export enum RequiredFields {
   None = 4,
 }
 
-export enum DurationFormat {
-  All = 1,
-  Seconds = 2,
-  Minutes = 3,
-  Hours = 4,
-  Days = 5,
-  Months = 6,
-  Years = 7,
-}
-
 export enum DateType {
   Gregorian = 1,
   Hijri = 2,
@@ -99,13 +92,6 @@ export enum BaseState {
   Deleted = 8,
   RelationAdded = 16,
   RelationDeleted = 32,
-}
-
-export enum CalendarModes {
-  Daily = 1,
-  Weekly = 2,
-  Monthly = 3,
-  Today = 4,
 }
 
 export enum ProjectStatisticsType {

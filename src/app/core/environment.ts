@@ -1,3 +1,5 @@
+import { useDateSettings } from '../dates/date-settings';
+
 /**
  * The settings record. Fixed fields are set here; the installation fields
  * (server origin, identity provider) are filled from config.json by
@@ -51,6 +53,9 @@ export const environment: Environment = {
   SessionRefresh: 60000,
   DevRedirectUrl: '',
 };
+
+// The dates subsystem formats in this record's language and calendar settings.
+useDateSettings(environment);
 
 /** What an installation's config.json holds. */
 export interface InstallationSettings {

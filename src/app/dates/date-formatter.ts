@@ -3,8 +3,8 @@
  * conversions, in the language and calendar mode of one instance. Creating an
  * instance costs two assignments: any code may create one just to format.
  */
-import { environment } from '../core/environment.js';
-import { DurationFormat } from '../core/enums.js';
+import { DurationFormat } from './date-enums.js';
+import { dateSettings } from './date-settings.js';
 import { CDate, toJsDate } from './c-date.js';
 import { isArabic, namesFor, type DateNames, type DurationWords } from './date-names.js';
 import { toGregorian, toHijri } from './umm-al-qura.js';
@@ -81,7 +81,7 @@ const RUN_CACHE_LIMIT = 64;
 
 /** The calendar mode at creation: the settings' primary calendar, else "GH". */
 export function defaultCalendarMode(): string {
-  return environment.PrimaryCalendar || 'GH';
+  return dateSettings().PrimaryCalendar || 'GH';
 }
 
 /** True when a calendar mode shows the Hijri calendar first ("H", "HG", in any case). */
@@ -108,7 +108,7 @@ export class DateFormatter {
   mode: string;
 
   constructor(state: DateFormatterState = {}) {
-    this.lang = state.lang || environment.Lang;
+    this.lang = state.lang || dateSettings().Lang;
     this.mode = state.mode || defaultCalendarMode();
   }
 
@@ -166,10 +166,10 @@ export class DateFormatter {
   FormatDateForUI(date: DateInput, mode?: string | null, pattern?: string | null): string {
     const value = toJsDate(date);
     if (!value) return '';
-    let text = pattern || environment.DefaultCalendarDateFormat || FALLBACK_DATE_PATTERN;
+    let text = pattern || dateSettings().DefaultCalendarDateFormat || FALLBACK_DATE_PATTERN;
     if (isArabic(this.lang)) text = text.replace(',', '،');
     else text = text.replace('،', ',');
-    let upper = (mode || environment.PrimaryCalendar || this.mode || 'G').toUpperCase();
+    let upper = (mode || dateSettings().PrimaryCalendar || this.mode || 'G').toUpperCase();
     let record: CDate | null = null;
     if (isHijriMode(upper)) record = toHijri(value);
     if (!record) {
@@ -275,7 +275,7 @@ export class DateFormatter {
 
   /** Today by the server's clock (now minus the settings' time difference), as Gregorian "dd-MM-yyyy". */
   GetCurrentDate(_ignored?: unknown): string {
-    const difference = Number(environment.TimeDifference) || 0;
+    const difference = Number(dateSettings().TimeDifference) || 0;
     return this.FormatDateForUI(new Date(Date.now() - difference), 'G', 'dd-MM-yyyy');
   }
 }

@@ -19,8 +19,8 @@ import {
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
-import { environment } from '../core/environment.js';
-import { CalendarModes, DurationFormat } from '../core/enums.js';
+import { CalendarModes, DurationFormat } from './date-enums.js';
+import { dateSettings } from './date-settings.js';
 import { CDate, localDate, toJsDate } from './c-date.js';
 import {
   buildYear,
@@ -84,7 +84,7 @@ export class DatePicker implements ControlValueAccessor, OnInit {
   /** Pattern of the text shown in the field. */
   readonly displayFormat = input<string>('DDD dd-MM-yyyy');
   /** Language of names: "ar" for Arabic, anything else English. */
-  readonly lang = input<string>(environment.Lang);
+  readonly lang = input<string>(dateSettings().Lang);
   readonly calendarMode = input<CalendarModes>(CalendarModes.Daily);
   readonly disabled = input(false, { transform: booleanAttribute });
   /** After a pick the field is emptied again; the pick is still reported. */

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { HttpProvider, type Pager } from '../core/http-provider';
 import { QueryBuilder } from '../core/query-builder';
+import type { DashboardCounts, ProjectCounters } from '../core/project-counters';
 
 /** Base paths of the project resources, relative to the REST root. */
 export const PROJECTS_BASE_URLS = {
@@ -19,18 +20,6 @@ export const PROJECTS_BASE_URLS = {
   Quality: 'Api/Quality/',
   Dashboard: 'Api/Dashboard/',
 } as const;
-
-/** The signed-in user's counters, named exactly as the server sends them. */
-export interface DashboardCounts {
-  MyProject?: number | null;
-  FaverateProject?: number | null;
-  IncompleatedProject?: number | null;
-  MyTask?: number | null;
-  TaskSonns?: number | null;
-  DelyedTask?: number | null;
-  CompleatedApprovals?: number | null;
-  IncompleatedApprovals?: number | null;
-}
 
 /** An answer whose payload callers read from `d` (a paging envelope or a body with `d`). */
 export interface PayloadAnswer<T> {
@@ -273,7 +262,7 @@ const registerParams = (projectKey: string): readonly ListParam[] => [
  * out in a fixed order per operation (see `QueryBuilder` for when a value is sent).
  */
 @Injectable({ providedIn: 'root' })
-export class ProjectsService {
+export class ProjectsService implements ProjectCounters {
   private readonly http = inject(HttpProvider);
 
   // The lists, each with its query parameters in the order its resource expects.

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../core/environment';
 import { Session } from '../core/session-dictionary';
-import { AppService, FilterOption, LookUps } from './app-service';
+import type { FilterOption, LookUps } from '../core/list/filter-group';
+import { AppService } from './app-service';
 
 describe('AppService', () => {
   let app: AppService;

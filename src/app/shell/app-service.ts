@@ -8,6 +8,7 @@ import {
   TaskFilterType,
 } from '../core/shell-enums';
 import { HttpProvider, QueryPairs } from '../core/http-provider';
+import type { FilterOption, LookUps } from '../core/list/filter-group';
 import { Session } from '../core/session-dictionary';
 
 export const NOTIFICATIONS_BASE_URL = 'Api/Notifications/';
@@ -48,20 +49,6 @@ export function NotificationTarget(notification: AppNotification): string | null
     default:
       return null;
   }
-}
-
-/** One entry of a filter pop-up. */
-export interface FilterOption {
-  Id: number;
-  Title: string;
-  Selected: boolean;
-}
-
-/** The filter option lists built at start-up from the string tables. */
-export interface LookUps {
-  ProjectsFilterOptions: FilterOption[];
-  TasksFilterOptions: FilterOption[];
-  ApprovalsFilterOptions: FilterOption[];
 }
 
 const LOOKUP_KEYS = {

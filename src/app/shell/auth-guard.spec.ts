@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { environment } from '../core/environment';
 import { MemoryTextStore } from '../core/platform/text-store';
 import { Session } from '../core/session-dictionary';
-import { AuthGuard, authCanActivate, authCanLoad } from './auth-guard';
+import { AuthGuard, authCanActivate, authCanActivateChild, authCanLoad } from './auth-guard';
 import { homeRoutes } from './routes';
 
 @Component({ template: '' })
@@ -25,7 +25,12 @@ describe('AuthGuard', () => {
         provideRouter([
           { path: 'login', component: Blank },
           { path: 'projects', canMatch: [authCanLoad], component: Blank },
-          { path: 'home', canMatch: [authCanLoad], children: homeRoutes },
+          {
+            path: 'home',
+            canMatch: [authCanLoad],
+            canActivateChild: [authCanActivateChild],
+            children: homeRoutes,
+          },
           { path: 'settings', canActivate: [authCanActivate], component: Blank },
         ]),
       ],

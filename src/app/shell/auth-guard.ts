@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import {
   ActivatedRouteSnapshot,
+  CanActivateChildFn,
   CanActivateFn,
   CanMatchFn,
   Router,
@@ -49,6 +50,10 @@ export class AuthGuard {
 }
 
 export const authCanActivate: CanActivateFn = (route) => inject(AuthGuard).canActivate(route);
+
+/** The same check for every screen below an area the app's route table mounts. */
+export const authCanActivateChild: CanActivateChildFn = (route) =>
+  inject(AuthGuard).canActivate(route);
 
 export const authCanLoad: CanMatchFn = (_route, segments: UrlSegment[]) =>
   inject(AuthGuard).CanLoad('/' + segments.map((s) => s.path).join('/'));

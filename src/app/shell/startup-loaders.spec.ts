@@ -9,7 +9,7 @@ import { provideFakeBackend } from '../core/platform/fake-backend';
 import { TextStore } from '../core/platform/text-store';
 import { prepareScreenTest, resetScreenTest, REST } from '../core/screen-testing';
 import { Session } from '../core/session-dictionary';
-import { LookUps } from './app-service';
+import type { LookUps } from '../core/list/filter-group';
 import { AssetsLoader, PlatformLoader, SessionRestoreLoader } from './startup-loaders';
 
 class FakeDevice extends DeviceInfo {

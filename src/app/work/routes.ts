@@ -1,12 +1,10 @@
 import { Routes } from '@angular/router';
 
-import { authCanActivate } from '../shell/auth-guard';
-
 type Loader = NonNullable<Routes[number]['loadComponent']>;
 
-/** A guarded, titled route of one screen. */
+/** A titled route of one screen (the app's route table guards it). */
 function screen(path: string, title: string, loadComponent: Loader): Routes[number] {
-  return { path, loadComponent, canActivate: [authCanActivate], data: { title } };
+  return { path, loadComponent, data: { title } };
 }
 
 export const programRoutes: Routes = [

@@ -3,9 +3,16 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { FailureNotice } from '../../core/controls/failure-notice';
-import { DocumentView, DocumentViewer } from '../../core/platform/document-viewer';
-import { ChosenFile, FileChoiceCancelled, FileChooser } from '../../core/platform/file-chooser';
-import { FileTransfer, FileUpload, FileUploadResult } from '../../core/platform/file-transfer';
+import {
+  DocumentView,
+  DocumentViewer,
+  ChosenFile,
+  FileChoiceCancelled,
+  FileChooser,
+  FileTransfer,
+  FileUpload,
+  FileUploadResult,
+} from '../../core/platform/file-contracts';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
 import { prepareScreenTest, resetScreenTest, REST } from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';

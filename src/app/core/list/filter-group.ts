@@ -9,6 +9,13 @@ export interface FilterOption {
   value?: unknown;
 }
 
+/** The filter option lists built at start-up from the string tables. */
+export interface LookUps {
+  ProjectsFilterOptions: FilterOption[];
+  TasksFilterOptions: FilterOption[];
+  ApprovalsFilterOptions: FilterOption[];
+}
+
 export interface FilterGroupOptions {
   /** Names the group: its pop-up, its chips and its button in tests and for screen readers. */
   name: string;

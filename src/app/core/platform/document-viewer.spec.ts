@@ -1,4 +1,5 @@
-import { DeferredDocumentViewer, DocumentViewEvent } from './document-viewer';
+import { DeferredDocumentViewer } from './document-viewer';
+import { DocumentViewEvent } from './file-contracts';
 import { DeferredFileTransfer } from './file-transfer';
 
 describe('the browser implementations loaded on first use', () => {

@@ -1,4 +1,4 @@
-import { FileChoiceCancelled } from './file-chooser';
+import { FileChoiceCancelled } from './file-contracts';
 import { WebFileChooser, WebFileShelf } from './web-files';
 
 describe('WebFileChooser', () => {

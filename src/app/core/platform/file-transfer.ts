@@ -1,46 +1,4 @@
-import { Injectable } from '@angular/core';
-
-/** One multipart upload of a local file. */
-export interface FileUpload {
-  /** The full, already encoded address to post to. */
-  url: string;
-  /** The local address of the file (as the file chooser gave it). */
-  fileUrl: string;
-  /** Name of the multipart field that carries the file. */
-  fileKey: string;
-  /** File name of the part. */
-  fileName: string;
-  /** The request's headers, and no others. */
-  headers: Readonly<Record<string, string>>;
-}
-
-/** What a finished upload reports. */
-export interface FileUploadResult {
-  responseCode: number;
-  response: string;
-}
-
-/** Rejects when the file cannot be read, the network fails or the server refuses (not 2xx). */
-@Injectable({ providedIn: 'root', useFactory: () => new DeferredFileTransfer() })
-export abstract class FileTransfer {
-  abstract upload(upload: FileUpload): Promise<FileUploadResult>;
-}
-
-/** A failed upload: the status when the server answered, 0 when it did not. */
-export class FileTransferFailure extends Error {
-  constructor(
-    readonly httpStatus: number,
-    readonly body: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'FileTransferFailure';
-  }
-
-  toJSON(): Record<string, unknown> {
-    return { name: this.name, httpStatus: this.httpStatus, message: this.message };
-  }
-}
+import { FileTransfer, type FileUpload, type FileUploadResult } from './file-contracts';
 
 /** The browser's file transfer, loaded when a file is first sent. */
 export class DeferredFileTransfer extends FileTransfer {

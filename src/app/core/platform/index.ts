@@ -5,6 +5,7 @@ export * from './network-state';
 export * from './native-ui';
 export * from './in-app-browser';
 export * from './browser-tab';
+export * from './file-contracts';
 export * from './file-chooser';
 export * from './file-transfer';
 export * from './document-viewer';

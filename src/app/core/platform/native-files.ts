@@ -5,9 +5,17 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { FileTransfer as TransferPlugin } from '@capacitor/file-transfer';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 
-import { DocumentView, DocumentViewBase, DocumentViewer } from './document-viewer';
-import { ChosenFile, FileChooser } from './file-chooser';
-import { FileTransfer, FileTransferFailure, FileUpload, FileUploadResult } from './file-transfer';
+import {
+  DocumentView,
+  DocumentViewBase,
+  DocumentViewer,
+  ChosenFile,
+  FileChooser,
+  FileTransfer,
+  FileTransferFailure,
+  FileUpload,
+  FileUploadResult,
+} from './file-contracts';
 
 /** The system's file picker, one file, no filter of types. */
 export class NativeFileChooser extends FileChooser {

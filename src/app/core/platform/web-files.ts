@@ -1,8 +1,17 @@
 // The browser's file chooser, file transfer and document viewer. Only the documents tab uses
 // them, so they load on first use rather than with the client.
-import { DocumentView, DocumentViewBase, DocumentViewer } from './document-viewer';
-import { ChosenFile, FileChoiceCancelled, FileChooser } from './file-chooser';
-import { FileTransfer, FileTransferFailure, FileUpload, FileUploadResult } from './file-transfer';
+import {
+  DocumentView,
+  DocumentViewBase,
+  DocumentViewer,
+  ChosenFile,
+  FileChoiceCancelled,
+  FileChooser,
+  FileTransfer,
+  FileTransferFailure,
+  FileUpload,
+  FileUploadResult,
+} from './file-contracts';
 
 /**
  * Files chosen in the browser, kept under the object address handed out for

@@ -61,7 +61,7 @@ describe('ProjectDetailsPage', () => {
   it('opens on Details: one header request and the tab its own, with sixteen headers in order', async () => {
     await create();
     fixture.componentInstance.ionViewDidEnter();
-    await render();
+    await opened();
     const requests = backend.match(REST + 'Api/Projects/15');
     expect(requests.length).toBe(2);
     for (const r of requests)

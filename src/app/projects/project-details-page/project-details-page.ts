@@ -19,7 +19,7 @@ import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { ProjectTab } from '../project-tab';
 import { ProjectRecord, ProjectsService } from '../projects-service';
-import { TAB_HEADERS } from './tab-headers';
+import { PROVIDED_TAB_SCREENS, TAB_HEADERS } from './tab-headers';
 
 /** One project: its name, the tab strip, and the screen of the active tab. */
 @Component({
@@ -33,6 +33,7 @@ export class ProjectDetailsPage extends BaseComponent {
   private readonly projects = inject(ProjectsService);
   private readonly location = inject(Location);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly providedScreens = inject(PROVIDED_TAB_SCREENS);
 
   readonly Tabs = ProjectTab;
   readonly ProjectId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
@@ -95,8 +96,12 @@ export class ProjectDetailsPage extends BaseComponent {
     this.activation.set([id]);
     const header = TAB_HEADERS.find((h) => h.tab === tab);
     if (!header) return;
-    header
-      .screen()
+    const load = header.screen ?? this.providedScreens[ProjectTab[tab]];
+    if (!load) {
+      Log.error(`No screen for the tab ${ProjectTab[tab]}`);
+      return;
+    }
+    load()
       .then((screen) => {
         if (this.activations === id) this.screen.set(screen);
       })

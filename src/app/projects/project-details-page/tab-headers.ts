@@ -1,20 +1,26 @@
-import type { Type } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 
-import { APPROVAL_TAB_SCREENS } from '../../approvals/project-tabs';
 import { ProjectTab } from '../project-tab';
+
+/** Loads the screen of one tab. */
+export type TabScreen = () => Promise<Type<unknown>>;
+
+/**
+ * The screens of the tabs that another area of the client draws (approvals, documents, change
+ * requests), keyed by the tab's name in `ProjectTab`. The app's route table provides them.
+ */
+export const PROVIDED_TAB_SCREENS = new InjectionToken<Readonly<Record<string, TabScreen>>>(
+  'PROVIDED_TAB_SCREENS',
+  { factory: () => ({}) },
+);
 
 /** One header of the details screen's tab strip and the screen it opens. */
 export interface TabHeader {
   tab: ProjectTab;
   /** String-table key of the header's label. */
   label: string;
-  screen: () => Promise<Type<unknown>>;
-}
-
-function approvals(tab: ProjectTab): () => Promise<Type<unknown>> {
-  const screen = APPROVAL_TAB_SCREENS[ProjectTab[tab]];
-  if (!screen) throw new Error(`No screen for the tab ${ProjectTab[tab]}`);
-  return screen;
+  /** The tab's own screen; absent for a tab whose screen is provided (`PROVIDED_TAB_SCREENS`). */
+  screen?: TabScreen;
 }
 
 /** The tab strip, in order; every tab screen is loaded when its tab is first opened. */
@@ -40,36 +46,24 @@ export const TAB_HEADERS: readonly TabHeader[] = [
     label: 'Tasks',
     screen: () => import('../project-tasks-tab/project-tasks-tab').then((m) => m.ProjectTasksTab),
   },
-  { tab: ProjectTab.Approvals, label: 'Approvals', screen: approvals(ProjectTab.Approvals) },
-  {
-    tab: ProjectTab.DelvApprovals,
-    label: 'DelApprovals',
-    screen: approvals(ProjectTab.DelvApprovals),
-  },
+  { tab: ProjectTab.Approvals, label: 'Approvals' },
+  { tab: ProjectTab.DelvApprovals, label: 'DelApprovals' },
   {
     tab: ProjectTab.Steps,
     label: 'Outputs',
     screen: () => import('../project-steps-tab/project-steps-tab').then((m) => m.ProjectStepsTab),
   },
-  { tab: ProjectTab.Documents, label: 'Documents', screen: approvals(ProjectTab.Documents) },
+  { tab: ProjectTab.Documents, label: 'Documents' },
   {
     tab: ProjectTab.Schedule,
     label: 'Schedule',
     screen: () =>
       import('../project-schedule-tab/project-schedule-tab').then((m) => m.ProjectScheduleTab),
   },
-  { tab: ProjectTab.ContractCR, label: 'ContractCr', screen: approvals(ProjectTab.ContractCR) },
-  { tab: ProjectTab.InhouseCR, label: 'InhouseCr', screen: approvals(ProjectTab.InhouseCR) },
-  {
-    tab: ProjectTab.ContractCrApproval,
-    label: 'ContractCrApproval',
-    screen: approvals(ProjectTab.ContractCrApproval),
-  },
-  {
-    tab: ProjectTab.InhouseApproval,
-    label: 'InhouseCrApproval',
-    screen: approvals(ProjectTab.InhouseApproval),
-  },
+  { tab: ProjectTab.ContractCR, label: 'ContractCr' },
+  { tab: ProjectTab.InhouseCR, label: 'InhouseCr' },
+  { tab: ProjectTab.ContractCrApproval, label: 'ContractCrApproval' },
+  { tab: ProjectTab.InhouseApproval, label: 'InhouseCrApproval' },
   {
     tab: ProjectTab.Stakeholders,
     label: 'Stakeholders',

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { HttpProvider } from '../../core/http-provider';
+import { ProjectCounters } from '../../core/project-counters';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
 import {
   prepareScreenTest,
@@ -11,6 +12,7 @@ import {
   REST,
 } from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
+import { ProjectsService } from '../../projects/projects-service';
 import { AppService } from '../app-service';
 import { HomePage } from './home-page';
 
@@ -35,7 +37,12 @@ describe('HomePage', () => {
   beforeEach(async () => {
     prepareScreenTest('en');
     TestBed.configureTestingModule({
-      providers: [...provideFakeBackend(), provideRouter([])],
+      providers: [
+        ...provideFakeBackend(),
+        provideRouter([]),
+        // As the app's route table provides it for the home screen.
+        { provide: ProjectCounters, useExisting: ProjectsService },
+      ],
     });
     TestBed.inject(AppService).FillLookups();
     backend = TestBed.inject(HttpTestingController);

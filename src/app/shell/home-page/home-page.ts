@@ -18,8 +18,8 @@ import { ApprovalFilterType, ProjectFilterType, TaskFilterType } from '../../cor
 import { HttpFailure } from '../../core/http-provider';
 import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
-import { DashboardCounts, ProjectsService } from '../../projects/projects-service';
-import { FilterOption, LookUps } from '../app-service';
+import { type DashboardCounts, ProjectCounters } from '../../core/project-counters';
+import type { FilterOption, LookUps } from '../../core/list/filter-group';
 
 type Group = 'project' | 'tasks' | 'approvals';
 
@@ -121,7 +121,7 @@ const GROUPS: readonly HomeGroup[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage extends BaseComponent {
-  private readonly projects = inject(ProjectsService);
+  private readonly projects = inject(ProjectCounters);
 
   /** The dashboard counts; empty until the answer arrives. */
   readonly StatisticCount = signal<DashboardCounts>({});

@@ -10,7 +10,8 @@ import { MemoryTextStore } from '../../core/platform/text-store';
 import { recordNavigations, REST } from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
-import { AppService, LookUps } from '../app-service';
+import type { LookUps } from '../../core/list/filter-group';
+import { AppService } from '../app-service';
 import { RELOAD_CLIENT, SIGN_OUT_WAIT_MS, SideMenu } from './side-menu';
 
 describe('SideMenu', () => {
