@@ -46,6 +46,31 @@ export const TREES: Tree[] = [
       },
     ],
   },
+  {
+    root: 'server/src',
+    layers: [
+      {
+        name: 'base',
+        prefixes: ['config.ts', 'logging.ts', 'paths.ts', 'auth/', 'files/'],
+        uses: [],
+      },
+      { name: 'db', prefixes: ['db/database.ts', 'db/local-date.ts'], uses: ['base'] },
+      { name: 'repositories', prefixes: ['repositories/'], uses: ['db', 'base'] },
+      { name: 'seed', prefixes: ['db/seed.ts', 'db/seeds/'], uses: ['repositories', 'db', 'base'] },
+      { name: 'idp', prefixes: ['idp/'], uses: ['repositories', 'db', 'base'] },
+      {
+        name: 'plugins',
+        prefixes: ['plugins/'],
+        uses: ['idp', 'seed', 'repositories', 'db', 'base'],
+      },
+      { name: 'routes', prefixes: ['routes/'], uses: ['plugins', 'repositories', 'db', 'base'] },
+      {
+        name: 'app',
+        prefixes: [''],
+        uses: ['routes', 'plugins', 'idp', 'seed', 'repositories', 'db', 'base'],
+      },
+    ],
+  },
 ];
 
 const IMPORT =

@@ -8,7 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Settings } from './config.ts';
 import { errorHandler } from './errors.ts';
-import identityProvider from './idp/index.ts';
+import identityProvider from './plugins/identity-provider.ts';
 import { logRequests, loggerOptions, type LogSettings } from './logging.ts';
 import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';

@@ -5,6 +5,7 @@
 // migration, so a step may use any table.
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from './database.ts';
+import { defineSeedStep, type SeedContext, type SeedStep } from './seeds/seed-step.ts';
 import { changeRequestsStep } from './seeds/change-requests.ts';
 import { deliverableApprovalsStep } from './seeds/deliverable-approvals.ts';
 import { directoryStep } from './seeds/directory.ts';
@@ -14,26 +15,7 @@ import { portfolioStep } from './seeds/portfolio.ts';
 import { projectRegistersStep } from './seeds/project-registers.ts';
 import { workStep } from './seeds/work.ts';
 
-export interface SeedContext {
-  /** Password of the demo users. */
-  demoPassword: string;
-  /** Multiplies the portfolio rows for load tests (1 = the normal demo). */
-  scale: number;
-  /** The data folder, where seeded files are written. */
-  dataDir?: string;
-}
-
-export interface SeedStep<P = unknown> {
-  name: string;
-  /** Asynchronous work done before the transaction (password hashing, reading files). */
-  prepare?: (ctx: SeedContext) => Promise<P>;
-  /** Inserts the rows; runs inside the step's transaction. */
-  run: (db: Db, ctx: SeedContext, prepared: P) => void;
-}
-
-export function defineSeedStep<P>(step: SeedStep<P>): SeedStep {
-  return step as SeedStep;
-}
+export { defineSeedStep, type SeedContext, type SeedStep } from './seeds/seed-step.ts';
 
 /** Picture address of a seeded user, served by the App family. */
 export function userImagePath(id: number): string {

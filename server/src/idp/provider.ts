@@ -21,7 +21,7 @@ import Provider, {
 import type { Settings } from '../config.ts';
 import { hashToken } from '../repositories/sessions.ts';
 import type { UsersRepository } from '../repositories/users.ts';
-import { REDIRECT_PAGE, providerPrefix } from '../routes/paths.ts';
+import { REDIRECT_PAGE, providerPrefix } from '../paths.ts';
 import type { IdpStore } from './adapter.ts';
 import { messagePage, pageHeaders } from './login-page.ts';
 import type { Secrets } from './secrets.ts';

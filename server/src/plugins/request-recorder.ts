@@ -1,7 +1,7 @@
 // Keeps, in memory only, the method, path and headers of every REST API request, for browser
 // journeys that check on the server side what a request carried. Nothing here is logged.
 import type { IncomingHttpHeaders } from 'node:http';
-import { REST_PREFIX } from '../routes/paths.ts';
+import { REST_PREFIX } from '../paths.ts';
 import { definePlugin } from './define-plugin.ts';
 
 export interface RecordedRequest {

@@ -11,7 +11,7 @@ import helmet from '@fastify/helmet';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config.ts';
 import { clientOrigins, loginPagePrefix } from '../idp/provider.ts';
-import { REST_PREFIX, providerPrefix } from '../routes/paths.ts';
+import { REST_PREFIX, providerPrefix } from '../paths.ts';
 import { definePlugin } from './define-plugin.ts';
 
 /** Request headers the client sends with every API call. */

@@ -2,7 +2,7 @@
 // the server answers itself, which the client app's fallback never claims. A plugin that
 // mounts pages of its own (the identity provider's login page) adds its prefix there.
 import type { Settings } from '../config.ts';
-import { REDIRECT_PREFIX, REST_PREFIX, providerPrefix } from '../routes/paths.ts';
+import { REDIRECT_PREFIX, REST_PREFIX, providerPrefix } from '../paths.ts';
 import { definePlugin } from './define-plugin.ts';
 
 declare module 'fastify' {

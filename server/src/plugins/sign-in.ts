@@ -3,7 +3,7 @@
 // Registered after `secrets`, whose credential key signs the credentials.
 import { CredentialsRepository } from '../repositories/credentials.ts';
 import { DeviceBindingsRepository } from '../repositories/device-bindings.ts';
-import { API_PREFIX } from '../routes/paths.ts';
+import { API_PREFIX } from '../paths.ts';
 import { definePlugin } from './define-plugin.ts';
 
 declare module 'fastify' {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { definePlugin } from '../plugins/define-plugin.ts';
-import { REST_PREFIX } from './paths.ts';
+import { REST_PREFIX } from '../paths.ts';
 
 export const NOT_BUILT_MESSAGE =
   'The client app is not built yet. Run `npm run build` (or `npm start`, which builds first), ' +

@@ -4,7 +4,7 @@
 // nothing, and it keeps the address (and so the code) out of any Referer.
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { REDIRECT_PAGE } from './paths.ts';
+import { REDIRECT_PAGE } from '../paths.ts';
 
 const STYLE =
   'body{margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;' +

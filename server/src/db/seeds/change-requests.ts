@@ -7,7 +7,7 @@
 // position title and e-mail address in turn.
 import type { Db } from '../database.ts';
 import { localDate } from '../local-date.ts';
-import type { SeedContext, SeedStep } from '../seed.ts';
+import type { SeedContext, SeedStep } from './seed-step.ts';
 import { SeedRandom } from './random.ts';
 import { usersOf, type SeedUser } from './users-of.ts';
 

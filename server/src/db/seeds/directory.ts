@@ -3,7 +3,7 @@
 // scale. Both carry their folded `SearchText`.
 import { searchText } from '../../repositories/search-text.ts';
 import type { Db } from '../database.ts';
-import type { SeedContext, SeedStep } from '../seed.ts';
+import type { SeedContext, SeedStep } from './seed-step.ts';
 import { SeedRandom } from './random.ts';
 import { usersOf } from './users-of.ts';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { contentTypeOf, filesDir, newStoredName } from '../../files/file-store.ts';
 import type { Db } from '../database.ts';
 import { localDate } from '../local-date.ts';
-import type { SeedContext, SeedStep } from '../seed.ts';
+import type { SeedContext, SeedStep } from './seed-step.ts';
 import { SeedRandom } from './random.ts';
 import { samplePdf, samplePng } from './sample-files.ts';
 

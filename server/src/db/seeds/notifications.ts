@@ -2,7 +2,7 @@
 // one of every type, about projects of theirs; the three newest and a few more are unread.
 import type { Db } from '../database.ts';
 import { localDateTimeBefore } from '../local-date.ts';
-import type { SeedStep } from '../seed.ts';
+import type { SeedStep } from './seed-step.ts';
 import { SeedRandom } from './random.ts';
 import { usersOf } from './users-of.ts';
 

@@ -9,7 +9,7 @@
 import { searchText } from '../../repositories/search-text.ts';
 import type { Db } from '../database.ts';
 import { localDate } from '../local-date.ts';
-import type { SeedContext, SeedStep } from '../seed.ts';
+import type { SeedContext, SeedStep } from './seed-step.ts';
 import { SeedRandom } from './random.ts';
 import { usersOf, type SeedUser } from './users-of.ts';
 

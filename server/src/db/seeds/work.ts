@@ -4,7 +4,7 @@
 import { searchText } from '../../repositories/search-text.ts';
 import type { Db } from '../database.ts';
 import { localDate } from '../local-date.ts';
-import type { SeedStep } from '../seed.ts';
+import type { SeedStep } from './seed-step.ts';
 import { SeedRandom } from './random.ts';
 import { usersOf } from './users-of.ts';
 

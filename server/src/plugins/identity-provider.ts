@@ -7,12 +7,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import '@fastify/middie';
 import { createLocalJWKSet, jwtVerify } from 'jose';
 import { errors } from 'oidc-provider';
-import { definePlugin } from '../plugins/define-plugin.ts';
-import { providerPrefix } from '../routes/paths.ts';
-import { IdpStore } from './adapter.ts';
-import loginRoutes from './login-routes.ts';
-import { GRANT_CLAIM, createProvider, loginPagePrefix, type ProviderSetup } from './provider.ts';
-import { publicKeys } from './secrets.ts';
+import { definePlugin } from './define-plugin.ts';
+import { providerPrefix } from '../paths.ts';
+import { IdpStore } from '../idp/adapter.ts';
+import loginRoutes from '../idp/login-routes.ts';
+import {
+  GRANT_CLAIM,
+  createProvider,
+  loginPagePrefix,
+  type ProviderSetup,
+} from '../idp/provider.ts';
+import { publicKeys } from '../idp/secrets.ts';
 
 export interface TokenSet {
   access_token: string;
