@@ -23,6 +23,7 @@ import clientApp from './routes/client-app.ts';
 import configJson from './routes/config-json.ts';
 import redirectPage from './routes/redirect-page.ts';
 import rest from './routes/rest.ts';
+import { schemaController } from './validation.ts';
 
 export interface AppOptions {
   settings: Settings;
@@ -38,6 +39,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 5 * 1024 * 1024,
     logController: new LogController({ disableRequestLogging: true }),
+    schemaController,
   });
   app.setErrorHandler(errorHandler);
   if (options.logger) logRequests(app);
