@@ -12,6 +12,7 @@ import identityProvider from './idp/index.ts';
 import { logRequests, loggerOptions, type LogSettings } from './logging.ts';
 import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
+import files from './plugins/files.ts';
 import pager from './plugins/pager.ts';
 import repositories from './plugins/repositories.ts';
 import requestRecorder, { type RecordedRequest } from './plugins/request-recorder.ts';
@@ -73,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(database);
   await app.register(repositories);
+  await app.register(files);
   await app.register(secrets);
   await app.register(signIn);
   await app.register(auth);
