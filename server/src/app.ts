@@ -12,6 +12,7 @@ import identityProvider from './plugins/identity-provider.ts';
 import { logRequests, loggerOptions, type LogSettings } from './logging.ts';
 import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
+import files from './plugins/files.ts';
 import pager from './plugins/pager.ts';
 import repositories from './plugins/repositories.ts';
 import requestRecorder, { type RecordedRequest } from './plugins/request-recorder.ts';
@@ -23,6 +24,7 @@ import clientApp from './routes/client-app.ts';
 import configJson from './routes/config-json.ts';
 import redirectPage from './routes/redirect-page.ts';
 import rest from './routes/rest.ts';
+import { schemaController } from './validation.ts';
 
 export interface AppOptions {
   settings: Settings;
@@ -38,6 +40,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 5 * 1024 * 1024,
     logController: new LogController({ disableRequestLogging: true }),
+    schemaController,
   });
   app.setErrorHandler(errorHandler);
   if (options.logger) logRequests(app);
@@ -71,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(database);
   await app.register(repositories);
+  await app.register(files);
   await app.register(secrets);
   await app.register(signIn);
   await app.register(auth);

@@ -6,7 +6,7 @@
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from './database.ts';
 import { defineSeedStep, type SeedContext, type SeedStep } from './seeds/seed-step.ts';
-import { changeRequestsStep } from './seeds/change-requests.ts';
+import { changeRequestsStep, changeRequestTextsStep } from './seeds/change-requests.ts';
 import { deliverableApprovalsStep } from './seeds/deliverable-approvals.ts';
 import { directoryStep } from './seeds/directory.ts';
 import { documentsStep } from './seeds/documents.ts';
@@ -160,6 +160,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   changeRequestsStep,
   deliverableApprovalsStep,
   documentsStep,
+  changeRequestTextsStep,
 ];
 
 /** Runs the steps not yet recorded in `meta`; returns their names. */

@@ -8,8 +8,20 @@ import type { FastifyReply } from 'fastify';
 
 export const FILES_FOLDER = 'files';
 
+/** The files folder and every stored file are the owner's only. */
+export const FILES_DIR_MODE = 0o700;
+export const STORED_FILE_MODE = 0o600;
+
 export function filesDir(dataDir: string): string {
   return path.join(dataDir, FILES_FOLDER);
+}
+
+/** Creates the files folder when needed, owner only (an existing one is corrected to that). */
+export function ensureFilesDir(dataDir: string): string {
+  const dir = filesDir(dataDir);
+  fs.mkdirSync(dir, { recursive: true, mode: FILES_DIR_MODE });
+  fs.chmodSync(dir, FILES_DIR_MODE);
+  return dir;
 }
 
 /** A stored name: 32 random hexadecimal digits and the original's extension, when it has one. */
@@ -118,4 +130,31 @@ export function sendStoredFile(
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', 'private, max-age=300')
     .send(fs.createReadStream(file));
+}
+
+/**
+ * Brings the files folder to order at start: the folder and its files owner only, and the
+ * stored files that no row names removed (what an upload cut short by a hard kill leaves).
+ * Only regular files directly in the folder, under a name of the server's making and last
+ * written before `startedAt`, are ever removed. Answers how many were removed.
+ */
+export function tidyFilesDir(
+  dataDir: string,
+  isNamed: (storedName: string) => boolean,
+  startedAt: Date,
+): number {
+  const dir = ensureFilesDir(dataDir);
+  let removed = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(dir, entry.name);
+    const stat = fs.lstatSync(file);
+    if (STORED_NAME.test(entry.name) && !isNamed(entry.name) && stat.mtimeMs < +startedAt) {
+      fs.rmSync(file, { force: true });
+      removed++;
+    } else if ((stat.mode & 0o777) !== STORED_FILE_MODE) {
+      fs.chmodSync(file, STORED_FILE_MODE);
+    }
+  }
+  return removed;
 }

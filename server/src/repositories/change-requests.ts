@@ -1,4 +1,5 @@
 // A project's change requests of one kind, listed newest first, filtered by status and keyword.
+// Texts kept in both languages answer in the request's language.
 import type { Db } from '../db/database.ts';
 import {
   keywordPattern,
@@ -6,6 +7,7 @@ import {
   type ApprovalStatus,
   type ChangeRequestKind,
 } from './approvals.ts';
+import type { ListLanguage } from './keyword-search.ts';
 
 export interface ChangeRequestCriteria {
   projectId?: number;
@@ -31,11 +33,15 @@ export interface ChangeRequestRecord {
   CreateDate: string;
 }
 
+/** A text kept in both languages (`<name>Ar`, `<name>En`), in the request's language. */
+const inLanguage = (name: string) =>
+  `CASE WHEN @lang = 'en' THEN ${name}En ELSE ${name}Ar END AS ${name}`;
+
 /** The kind-specific fields of each kind's records. */
 const KIND_COLUMNS: Record<ChangeRequestKind, string> = {
-  General: 'Amount, ReasonOfChange',
+  General: `Amount, ${inLanguage('ReasonOfChange')}`,
   Contract: 'Amount',
-  InHouse: 'ReasonOfChange',
+  InHouse: inLanguage('ReasonOfChange'),
 };
 
 type Params = Record<string, unknown>;
@@ -50,14 +56,16 @@ export class ChangeRequestsRepository {
       AND (@projectId IS NULL OR ProjectId = @projectId)
       AND (@statuses IS NULL OR StatusEn IN (SELECT value FROM json_each(@statuses)))
       AND (@pattern IS NULL
-        OR fold_text(TitleAr || ' ' || TitleEn || ' ' || Description) LIKE @pattern ESCAPE '\\')`;
+        OR fold_text(TitleAr || ' ' || TitleEn || ' ' || DescriptionAr || ' ' || DescriptionEn)
+          LIKE @pattern ESCAPE '\\')`;
     this.total = db
       .prepare<[Params], number>(`SELECT COUNT(*) FROM change_requests WHERE ${where}`)
       .pluck();
     this.page = db.prepare<[Params], ChangeRequestRecord>(
-      `SELECT Id, ProjectId, TitleAr, TitleEn, Description, ImpactOfChangeWork,
-         ImpactOfChangeContract, ImpactOfChangeTime, ImpactOfChangeOther, ${KIND_COLUMNS[kind]},
-         StatusEn, CreateDate
+      `SELECT Id, ProjectId, TitleAr, TitleEn, ${inLanguage('Description')},
+         ${inLanguage('ImpactOfChangeWork')}, ${inLanguage('ImpactOfChangeContract')},
+         ${inLanguage('ImpactOfChangeTime')}, ${inLanguage('ImpactOfChangeOther')},
+         ${KIND_COLUMNS[kind]}, StatusEn, CreateDate
        FROM change_requests WHERE ${where}
        ORDER BY CreateDate DESC, Id DESC LIMIT @limit OFFSET @offset`,
     );
@@ -67,8 +75,14 @@ export class ChangeRequestsRepository {
     return this.total.get(bind(criteria)) ?? 0;
   }
 
-  list(criteria: ChangeRequestCriteria, limit: number, offset: number): ChangeRequestRecord[] {
-    return this.page.all({ ...bind(criteria), limit, offset });
+  /** A page of the list; texts kept in both languages come in `lang`. */
+  list(
+    criteria: ChangeRequestCriteria,
+    lang: ListLanguage,
+    limit: number,
+    offset: number,
+  ): ChangeRequestRecord[] {
+    return this.page.all({ ...bind(criteria), lang, limit, offset });
   }
 }
 

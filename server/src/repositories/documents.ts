@@ -168,6 +168,16 @@ export class DocumentsRepository {
     })();
   }
 
+  /** Every stored name a row holds: the library's files and the uploads, registered or not. */
+  storedNames(): Set<string> {
+    return new Set(
+      this.db
+        .prepare('SELECT StoredName FROM document_files UNION SELECT StoredName FROM uploads')
+        .pluck()
+        .all() as string[],
+    );
+  }
+
   /** The name a stored file is shown under in the library, if it is in the library. */
   shownNameOf(storedName: string): string | undefined {
     return this.byStoredName.get(storedName)?.FileName;

@@ -1,5 +1,8 @@
 import type { QueryPairs } from './http-provider';
 
+/** The longest keyword the server accepts; a search box takes no more. */
+export const KEYWORD_MAX_LENGTH = 100;
+
 /** A value that is set: not null, not undefined and not an empty text. */
 function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';

@@ -4,7 +4,12 @@
 // "Templates"; folder and file names come in Arabic and English, some with spaces.
 import fs from 'node:fs';
 import path from 'node:path';
-import { contentTypeOf, filesDir, newStoredName } from '../../files/file-store.ts';
+import {
+  contentTypeOf,
+  ensureFilesDir,
+  newStoredName,
+  STORED_FILE_MODE,
+} from '../../files/file-store.ts';
 import type { Db } from '../database.ts';
 import { localDate } from '../local-date.ts';
 import type { SeedContext, SeedStep } from './seed-step.ts';
@@ -74,9 +79,8 @@ function seedDocuments(db: Db, ctx: SeedContext, now: Date): void {
     const content = sample.content();
     const storedName = newStoredName(sample.FileName);
     if (ctx.dataDir) {
-      const dir = filesDir(ctx.dataDir);
-      fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, storedName), content);
+      const dir = ensureFilesDir(ctx.dataDir);
+      fs.writeFileSync(path.join(dir, storedName), content, { mode: STORED_FILE_MODE });
     }
     return { ...sample, storedName, size: content.length };
   });

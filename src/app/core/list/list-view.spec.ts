@@ -144,6 +144,8 @@ describe('ListView', () => {
 
   it('applies on the search button, and on Enter only when asked to', async () => {
     const box = $('input[type="search"]') as HTMLInputElement;
+    // No longer than the server's keyword limit, or the list could not load.
+    expect(box.maxLength).toBe(100);
     box.value = 'همزة';
     box.dispatchEvent(new Event('input'));
     await render();

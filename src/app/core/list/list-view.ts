@@ -22,6 +22,7 @@ import { alertCircleOutline, chevronDown, close, filter, search } from 'ionicons
 
 import { BaseComponent } from '../base-component';
 import { KpoEnter } from '../controls/kpo-enter';
+import { KEYWORD_MAX_LENGTH } from '../query-builder';
 import { FilterGroup, FilterOption } from './filter-group';
 import { PagedList } from './paged-list';
 
@@ -106,6 +107,7 @@ export class ListView<T> extends BaseComponent {
   readonly apply = output<void>();
 
   protected readonly rowTemplate = contentChild.required(ListRow, { read: TemplateRef });
+  protected readonly keywordMaxLength = KEYWORD_MAX_LENGTH;
   protected readonly openGroup = signal<string | null>(null);
   /** The groups that have a filter button. */
   protected readonly buttons = computed(() => this.filters().filter((group) => !group.chipOnly));

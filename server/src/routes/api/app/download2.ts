@@ -1,20 +1,22 @@
-// GET Api/App/Download2?path=~/<path>&fileTitle=<title>: a file of the data folder's files,
-// as a download named after the title. Public, as the browser window that opens the address
-// sends no session header. A path that leaves the files folder, or names no file, gets 404.
+// GET Api/App/Download2?path=~/files/<stored name>&fileTitle=<title>: a stored file that a
+// document of a library names, as a download named after the title (the document's own name
+// when there is none). Public, as the browser window that opens the address sends no session
+// header. Any other path (outside the files folder, a file no document names) gets 404.
 import type { FastifyPluginAsync } from 'fastify';
 import {
   displayName,
   resolveStoredFile,
   sendStoredFile,
   FILES_FOLDER,
+  STORED_NAME,
 } from '../../../files/file-store.ts';
 import { download2QuerySchema, type Download2Query } from './schemas.ts';
 
-/** The path below the data folder that a download path names ("~/files/x" is "files/x"). */
-function relativeToFiles(downloadPath: string): string | null {
+/** The stored name a download path names ("~/files/<name>"), or null. */
+function storedNameOf(downloadPath: string): string | null {
   const below = downloadPath.replace(/^~?[/\\]*/, '').replace(/\\/g, '/');
-  const [head, ...rest] = below.split('/');
-  return head === FILES_FOLDER && rest.length > 0 ? rest.join('/') : null;
+  const [head, name, ...rest] = below.split('/');
+  return head === FILES_FOLDER && rest.length === 0 && STORED_NAME.test(name ?? '') ? name : null;
 }
 
 const download2: FastifyPluginAsync = async (app) => {
@@ -22,10 +24,11 @@ const download2: FastifyPluginAsync = async (app) => {
     '/Download2',
     { config: { public: true }, schema: { querystring: download2QuerySchema } },
     async (request, reply) => {
-      const relative = relativeToFiles(request.query.path);
-      const file = relative === null ? null : resolveStoredFile(app.settings.dataDir, relative);
-      if (!file) return reply.code(404).send({ Message: 'path: no such file' });
-      const title = displayName(request.query.fileTitle ?? '') ?? file.split(/[/\\]/).pop() ?? '';
+      const storedName = storedNameOf(request.query.path);
+      const shown = storedName && app.documentsRepository.shownNameOf(storedName);
+      const file = storedName && shown ? resolveStoredFile(app.settings.dataDir, storedName) : null;
+      if (!shown || !file) return reply.code(404).send({ Message: 'path: no such file' });
+      const title = displayName(request.query.fileTitle ?? '') ?? shown;
       return sendStoredFile(reply, file, title, 'attachment');
     },
   );

@@ -5,7 +5,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { contentTypeOf, displayName, filesDir, newStoredName } from '../../../files/file-store.ts';
+import {
+  contentTypeOf,
+  displayName,
+  ensureFilesDir,
+  newStoredName,
+  STORED_FILE_MODE,
+} from '../../../files/file-store.ts';
 import { currentUser, HttpError } from '../../../plugins/auth.ts';
 
 const PART_NAME = 'file';
@@ -33,12 +39,14 @@ const attachment: FastifyPluginAsync = async (app) => {
       part.file.resume();
       throw new HttpError(400, 'file: the part has no usable file name');
     }
-    const dir = filesDir(app.settings.dataDir);
-    fs.mkdirSync(dir, { recursive: true });
+    const dir = ensureFilesDir(app.settings.dataDir);
     const storedName = newStoredName(name);
     const target = path.join(dir, storedName);
     try {
-      await pipeline(part.file, fs.createWriteStream(target, { flags: 'wx' }));
+      await pipeline(
+        part.file,
+        fs.createWriteStream(target, { flags: 'wx', mode: STORED_FILE_MODE }),
+      );
     } catch (error) {
       fs.rmSync(target, { force: true });
       if (part.file.truncated) return tooLarge(reply, limit);

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { statusesFromFlags } from '../../../repositories/approvals.ts';
 import type { ChangeRequestsRepository } from '../../../repositories/change-requests.ts';
+import { listLanguage } from '../persons/schemas.ts';
 import { changeRequestsQuerySchema, type ChangeRequestsQuery } from './schemas.ts';
 
 function changeRequestList(
@@ -20,7 +21,7 @@ function changeRequestList(
         const { limit, offset } = reply.paginate(request.query, repository.count(criteria));
         return reply
           .header('Cache-Control', 'no-store')
-          .send(repository.list(criteria, limit, offset));
+          .send(repository.list(criteria, listLanguage(request), limit, offset));
       },
     );
   };

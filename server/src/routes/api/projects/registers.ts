@@ -87,9 +87,7 @@ export function registerListRoute(app: FastifyInstance, options: RegisterListOpt
 }
 
 /** A level: its number, its text in either language, or null or absent to keep it. */
-const levelValue = {
-  anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 100 }, { type: 'null' }],
-} as const;
+const levelValue = { type: ['integer', 'string', 'null'], maxLength: 100 } as const;
 
 /** The body of a risk or issue change: the record as the client holds it. */
 export const statusChangeBodySchema = {

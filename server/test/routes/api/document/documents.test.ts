@@ -440,3 +440,116 @@ describe('file addresses', () => {
     expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 });
+
+describe('stored files', () => {
+  const mode = (file: string) => fs.statSync(file).mode & 0o777;
+  const storedNames = (app: FastifyInstance) =>
+    new Set(
+      app.db
+        .prepare('SELECT StoredName FROM document_files UNION SELECT StoredName FROM uploads')
+        .pluck()
+        .all() as string[],
+    );
+
+  it('serves Download2 only for a file a document names, under its own name by default', async () => {
+    const dataDir = tempDir();
+    const app = await build({ settings: { dataDir } });
+    const token = signIn(app);
+    const files = path.join(dataDir, 'files');
+    // A file of the server's naming that no row names, and an upload not yet registered.
+    const loose = '0123456789abcdef0123456789abcdef.txt';
+    fs.writeFileSync(path.join(files, loose), 'loose');
+    await upload(app, token, 'pending.txt', 'pending');
+    const pending = app.db.prepare('SELECT StoredName FROM uploads').pluck().get() as string;
+    const download = (name: string, title = '') =>
+      app.inject({
+        method: 'GET',
+        url: `${API}App/Download2?path=~/files/${name}${title ? `&fileTitle=${title}` : ''}`,
+      });
+    for (const name of [loose, pending]) {
+      const response = await download(name, 'x.txt');
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toMatch(/loose|pending/);
+    }
+    expect((await register(app, token, 3, 'pending.txt', 'Contracts')).statusCode).toBe(200);
+    const registered = await download(pending);
+    expect(registered.statusCode).toBe(200);
+    expect(registered.body).toBe('pending');
+    expect(registered.headers['content-disposition']).toMatch(/filename="pending\.txt"/);
+  });
+
+  it('keeps the folder and every stored file for the owner only, and corrects them at start', async () => {
+    const dataDir = tempDir();
+    const first = await build({ settings: { dataDir } });
+    const files = path.join(dataDir, 'files');
+    expect(mode(files)).toBe(0o700);
+    for (const name of fs.readdirSync(files)) expect(mode(path.join(files, name))).toBe(0o600);
+    await upload(first, signIn(first), 'new.pdf', '%PDF-1.4');
+    const uploaded = first.db.prepare('SELECT StoredName FROM uploads').pluck().get() as string;
+    expect(mode(path.join(files, uploaded))).toBe(0o600);
+    await first.close();
+
+    fs.chmodSync(files, 0o755);
+    fs.chmodSync(path.join(files, uploaded), 0o644);
+    await build({ settings: { dataDir } });
+    expect(mode(files)).toBe(0o700);
+    expect(mode(path.join(files, uploaded))).toBe(0o600);
+  });
+
+  it('removes at start the stored files older than the start that no row names', async () => {
+    const dataDir = tempDir();
+    const first = await build({ settings: { dataDir } });
+    const token = signIn(first);
+    await upload(first, token, 'kept.txt', 'waiting for its registration');
+    const named = storedNames(first);
+    await first.close();
+
+    // What a hard kill during an upload leaves: a file and no row.
+    const files = path.join(dataDir, 'files');
+    const hour = 60 * 60 * 1000;
+    const write = (name: string, mtime: number) => {
+      fs.writeFileSync(path.join(files, name), 'x');
+      fs.utimesSync(path.join(files, name), new Date(mtime), new Date(mtime));
+    };
+    const orphan = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.pdf';
+    const orphanBare = 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb';
+    const newer = 'cccccccccccccccccccccccccccccccc.pdf';
+    write(orphan, Date.now() - hour);
+    write(orphanBare, Date.now() - hour);
+    write(newer, Date.now() + hour); // written after this start began: not ours to judge
+    write('notes.txt', Date.now() - hour); // not a name the server makes
+    fs.mkdirSync(path.join(files, 'dddddddddddddddddddddddddddddddd'));
+
+    const lines: string[] = [];
+    const again = await build({
+      settings: { dataDir },
+      logger: { stream: { write: (l) => lines.push(l) } },
+    });
+    expect(new Set(filesIn(files))).toEqual(
+      new Set([...named, newer, 'notes.txt', 'dddddddddddddddddddddddddddddddd']),
+    );
+    expect(lines.join('')).toContain('"removed":2');
+    // Every file a row names is still served.
+    expect((await register(again, signIn(again), 3, 'kept.txt', 'Contracts')).statusCode).toBe(200);
+  });
+
+  it('writes no stored name to the log, naming files by their shown name', async () => {
+    const lines: string[] = [];
+    const app = await build({ logger: { stream: { write: (l) => lines.push(l) } } });
+    const token = signIn(app);
+    await upload(app, token, 'Quarterly Report.pdf', '%PDF-1.4 q');
+    const registered = await register(app, token, 3, 'Quarterly Report.pdf', 'Contracts');
+    const address: string = registered.json().FileUrl;
+    const stored = /File\/([^/]+)\//.exec(address)![1];
+    expect((await open(app, address)).statusCode).toBe(200);
+    await open(app, address.replace(stored, stored.replace(/^./, 'f'))); // a wrong key: 404
+    await app.inject({ method: 'GET', url: `${API}App/Download2?path=~/files/${stored}` });
+
+    const log = lines.join('');
+    expect(log).not.toMatch(/[0-9a-f]{32}/);
+    expect(log).toContain(
+      '"path":"/CorvantaREST/Api/Document/File/[stored name]/Quarterly%20Report.pdf"',
+    );
+    expect(log).toContain('"path":"/CorvantaREST/Api/App/Download2"');
+  });
+});
