@@ -109,7 +109,7 @@ const tasks: FastifyPluginAsync = async (app) => {
       if (!person) throw new HttpError(404, `Person ${personId} was not found`);
       if (!person.onProject) {
         throw new Refusal(422, {
-          en: `${person.TitleEn} does not work on “${project.NameEn}”: choose one of the project's people.`,
+          en: `${person.TitleEn} does not work on “${project.NameEn}”: choose one of the project’s people.`,
           ar: `«${person.TitleAr}» من خارج فريق «${project.NameAr}»: اختر أحد العاملين في المشروع.`,
         });
       }

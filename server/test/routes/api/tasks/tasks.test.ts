@@ -476,7 +476,7 @@ describe('PUT Api/Tasks/SetTaskStatus', () => {
     const cases = [
       [
         `personId=${stranger.Id}`,
-        `${stranger.TitleEn} does not work on “${project.ProjectNameEn}”: choose one of the project's people.`,
+        `${stranger.TitleEn} does not work on “${project.ProjectNameEn}”: choose one of the project’s people.`,
         `«${stranger.TitleAr}» من خارج فريق «${project.ProjectNameAr}»: اختر أحد العاملين في المشروع.`,
       ],
       [
