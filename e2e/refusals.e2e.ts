@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -75,6 +76,7 @@ const PARTS = {
   risks: { ar: 'مخاطره', en: 'risks' },
   issues: { ar: 'تحدياته', en: 'issues' },
   tasks: { ar: 'مهامه', en: 'tasks' },
+  documents: { ar: 'مستنداته', en: 'documents' },
 };
 type Part = keyof typeof PARTS;
 
@@ -358,4 +360,33 @@ test('approvals: a step whose assignee only looks like the user offers no decisi
     await expect(cardOf(id).getByTestId('approve')).toHaveCount(0);
     await stillSignedIn(page, /\/approvals$/, token);
   }
+});
+
+test('a file added to the library of a project whose team the user is not on: the reason in both languages, nothing listed and nothing stored', async ({
+  page,
+  server,
+}) => {
+  const files = () => readdirSync(join(server.settings.dataDir, 'files')).sort();
+  const stored = files();
+  const token = await signedIn(page, 'fahad.alharbi');
+  await page.goto('/projects/details/1');
+  const messages = notOnTeam(server, 1, 'documents');
+  for (const lang of ['ar', 'en'] as const) {
+    if (lang === 'en') await toEnglish(page);
+    await tab(page, lang === 'ar' ? 'المستندات' : 'Documents').click();
+    const folder = page.getByTestId('document-folder').first();
+    await expect(folder).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await folder.getByTestId('upload').first().click();
+    await (
+      await chooser
+    ).setFiles({ name: 'minutes.txt', mimeType: 'text/plain', buffer: Buffer.from('Minutes\n') });
+    await seeNotice(page, messages[lang], `document-not-on-team-${lang}`);
+    await expect(page.getByTestId('document-file').filter({ hasText: 'minutes.txt' })).toHaveCount(
+      0,
+    );
+    await stillSignedIn(page, /\/projects\/details\/1$/, token);
+  }
+  expect(files()).toEqual(stored);
+  expect(server.app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
 });
