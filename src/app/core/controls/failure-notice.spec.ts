@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { HttpProvider } from '../http-provider';
 import { provideFakeBackend } from '../platform/fake-backend';
 import { prepareScreenTest, resetScreenTest } from '../screen-testing';
 import { FailureNotice, refusalMessage } from './failure-notice';
@@ -60,7 +60,11 @@ describe('FailureNotice', () => {
     prepareScreenTest('en');
     toasts = new FakeToastController();
     TestBed.configureTestingModule({
-      providers: [...provideFakeBackend(), { provide: ToastController, useValue: toasts }],
+      providers: [
+        ...provideFakeBackend(),
+        provideRouter([{ path: '**', children: [] }]),
+        { provide: ToastController, useValue: toasts },
+      ],
     });
     notice = TestBed.inject(FailureNotice);
   });
@@ -81,15 +85,15 @@ describe('FailureNotice', () => {
     expect(toasts.toasts.every((t) => t.presented)).toBe(true);
   });
 
-  it('shows nothing for a failure that ends the session, and closes what is shown when it ends', async () => {
+  it('shows nothing for a failure that ends the session, and closes what is shown at sign-in', async () => {
     await notice.Show('SaveFailed', refusal(403, 'Forbidden'));
     await notice.Show('SaveFailed', { status: 401, statusText: 'Unauthorized' });
     expect(toasts.toasts).toEqual([]);
 
     await notice.Show('SaveFailed', { status: 0, statusText: '' });
-    // A notice on its way (its toast not yet made) when the session ends stays away too.
+    // A notice on its way (its toast not yet made) when sign-in opens stays away too.
     const late = notice.Show('SaveFailed', { status: 0, statusText: '' });
-    TestBed.inject(HttpProvider).UnauthSubject.next(true);
+    void TestBed.inject(Router).navigate(['login']);
     await late;
     expect(toasts.toasts.map((t) => [t.presented, t.dismissed])).toEqual([[true, true]]);
   });

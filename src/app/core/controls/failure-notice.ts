@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 
-import { HttpProvider } from '../http-provider';
 import { Log } from '../log';
 import { Session } from '../session-dictionary';
 
@@ -26,6 +26,10 @@ export function refusalMessage(failure: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message.trim() : null;
 }
 
+function isSignIn(url: string): boolean {
+  return /^\/login(?:[/?#]|$)/.test(url);
+}
+
 /** True for the failures that end the session (the shell returns to sign-in). */
 function endsSession(failure: unknown): boolean {
   const status = (failure as { status?: unknown } | null | undefined)?.status;
@@ -37,7 +41,8 @@ function endsSession(failure: unknown): boolean {
  * short toast with the server's reason when it refused the change and gave
  * one, else the text of a string-table key. A failure that ends the session
  * shows nothing: sign-in follows, and what the screen kept is gone with it;
- * for the same reason notices still up when the session ends are closed.
+ * for the same reason notices still up when the client goes to sign-in are
+ * closed.
  * The toast controller is loaded on first use, so no screen pays for it at
  * start-up.
  */
@@ -45,11 +50,12 @@ function endsSession(failure: unknown): boolean {
 export class FailureNotice {
   private readonly injector = inject(Injector);
   private readonly shown = new Set<HTMLIonToastElement>();
-  /** Counts the ends of sessions, so that a notice on its way when one ends stays away. */
+  /** Counts the visits to sign-in, so that a notice on its way when one starts stays away. */
   private sessionEnds = 0;
 
   constructor() {
-    inject(HttpProvider).UnauthSubject.subscribe(() => {
+    inject(Router).events.subscribe((event) => {
+      if (!(event instanceof NavigationStart) || !isSignIn(event.url)) return;
       this.sessionEnds++;
       for (const toast of this.shown) void toast.dismiss().catch(() => undefined);
       this.shown.clear();
