@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { provideFakeBackend } from '../platform/fake-backend';
 import { prepareScreenTest, resetScreenTest } from '../screen-testing';
 import { FailureNotice, refusalMessage } from './failure-notice';
 
@@ -61,7 +60,6 @@ describe('FailureNotice', () => {
     toasts = new FakeToastController();
     TestBed.configureTestingModule({
       providers: [
-        ...provideFakeBackend(),
         provideRouter([{ path: '**', children: [] }]),
         { provide: ToastController, useValue: toasts },
       ],
