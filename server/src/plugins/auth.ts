@@ -2,7 +2,8 @@
 // everything below it: it reads the `EPMCorvantaToken` header, answers 401 when the token is
 // missing, empty, unknown or expired, and puts the session's user on `request.user`. A route
 // that must work without a session (sign-in, pictures) sets `config: { public: true }`.
-// Rights (403) are each family's business.
+// Rights are each family's business: a refusal the client can lead to is a 409 or 422
+// (refusals.ts), never a 403, which the client reads as an ended session.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { User } from '../repositories/users.ts';
 import { definePlugin } from './define-plugin.ts';

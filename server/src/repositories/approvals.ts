@@ -3,15 +3,46 @@
 // steps (`deliverable_approvals`). One class serves them all; a family differs only by its
 // table, its columns and the names its records carry for the reviewer and the dates.
 //
-// Every signed-in user sees every step; the caller's own steps (by the assignment rule of
-// `APPROVAL_OF_USER`) come first, then the newest. A decision is taken only from the step's
-// assignee, only while the step waits ("Pinding"), and records the reviewer's English name and
-// the day.
+// Every signed-in user sees every step; the caller's own steps (by the assignment rule below)
+// come first, then the newest. A decision is taken only from the step's assignee, only while
+// the step waits ("Pinding"), and records the reviewer's English name and the day.
 import type { Db } from '../db/database.ts';
 import { localDate } from '../db/local-date.ts';
-import { APPROVAL_OF_USER, approvalUserParams } from './dashboard.ts';
 import { foldText } from './search-text.ts';
 import type { User } from './users.ts';
+
+/**
+ * The assignment rule: a step is the user's to decide when its `AssignedTo` is exactly (case
+ * and spaces included) the user's English name, e-mail address or position title, in either
+ * language (the client holds the title in the language it asks in). `isAssignee` and
+ * `STEP_OF_USER` are this one rule, for a record and in SQL: the lists, their order and the
+ * decision all use it, and the client marks a step as the user's by the same comparison.
+ */
+export function assigneeNames(user: User): string[] {
+  return [user.NameEn, user.Email, user.Postion, user.PostionAr].filter((name) => name !== '');
+}
+
+export function isAssignee(assignedTo: unknown, user: User): boolean {
+  return typeof assignedTo === 'string' && assigneeNames(user).includes(assignedTo);
+}
+
+/**
+ * The rule as an SQL condition on step `a`; bind `stepUserParams(user)`. `AssignedTo` is
+ * stored without regard to case (its index serves that), so each name is also compared byte
+ * for byte.
+ */
+export const STEP_OF_USER = `(${['nameEn', 'email', 'postion', 'postionAr']
+  .map((p) => `(@${p} <> '' AND a.AssignedTo = @${p} AND a.AssignedTo = @${p} COLLATE BINARY)`)
+  .join(' OR ')})`;
+
+export function stepUserParams(user: User) {
+  return {
+    nameEn: user.NameEn,
+    email: user.Email,
+    postion: user.Postion,
+    postionAr: user.PostionAr,
+  };
+}
 
 export type ApprovalStatus = 'Pinding' | 'Approved' | 'Rejected';
 export type Decision = Exclude<ApprovalStatus, 'Pinding'>;
@@ -46,7 +77,7 @@ export type DecisionResult<Row> =
   | { outcome: 'decided'; record: Row }
   | { outcome: 'missing' }
   | { outcome: 'not-assignee' }
-  | { outcome: 'already-decided'; status: ApprovalStatus };
+  | { outcome: 'already-decided'; status: Decision };
 
 /** The statuses that a list's flags ask for; none set (or all false) asks for every status. */
 export function statusesFromFlags(flags: {
@@ -100,21 +131,21 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
       .pluck();
     this.page = db.prepare<[Params], Row>(
       `SELECT ${spec.columns} FROM ${from} WHERE ${where}
-       ORDER BY CASE WHEN ${APPROVAL_OF_USER} THEN 0 ELSE 1 END, a.${spec.created} DESC, a.Id DESC
+       ORDER BY CASE WHEN ${STEP_OF_USER} THEN 0 ELSE 1 END, a.${spec.created} DESC, a.Id DESC
        LIMIT @limit OFFSET @offset`,
     );
     this.byId = db.prepare<[number], Row>(
       `SELECT ${spec.columns} FROM ${spec.table} a WHERE ${spec.scope} AND a.Id = ?`,
     );
     this.state = db.prepare<[Params], { StatusEn: ApprovalStatus; IsAssignee: number }>(
-      `SELECT a.StatusEn, (${APPROVAL_OF_USER}) AS IsAssignee
+      `SELECT a.StatusEn, (${STEP_OF_USER}) AS IsAssignee
        FROM ${spec.table} a WHERE ${spec.scope} AND a.Id = @id`,
     );
     this.decide = db.prepare<[Params]>(
       `UPDATE ${spec.table} AS a
        SET StatusEn = @status, Review = @review, ${spec.reviewer} = @reviewer,
          ${spec.reviewDate} = @today
-       WHERE ${spec.scope} AND a.Id = @id AND a.StatusEn = 'Pinding' AND ${APPROVAL_OF_USER}`,
+       WHERE ${spec.scope} AND a.Id = @id AND a.StatusEn = 'Pinding' AND ${STEP_OF_USER}`,
     );
   }
 
@@ -126,7 +157,7 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
   list(criteria: ApprovalCriteria, user: User, limit: number, offset: number): Row[] {
     return this.page.all({
       ...this.bind(criteria),
-      ...approvalUserParams(user),
+      ...stepUserParams(user),
       limit,
       offset,
     });
@@ -145,7 +176,7 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
     now: Date = new Date(),
   ): DecisionResult<Row> {
     return this.db.transaction((): DecisionResult<Row> => {
-      const who = approvalUserParams(user);
+      const who = stepUserParams(user);
       const current = this.state.get({ id, ...who });
       if (!current) return { outcome: 'missing' };
       if (current.IsAssignee !== 1) return { outcome: 'not-assignee' };

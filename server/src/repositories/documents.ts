@@ -137,6 +137,11 @@ export class DocumentsRepository {
     return this.pending.get(userId, fileName);
   }
 
+  /** Forgets an upload that will not be registered (its file is the caller's to delete). */
+  forgetUpload(uploadId: number): void {
+    this.dropUpload.run(uploadId);
+  }
+
   /** Files the upload under the folder; returns the document file's id. */
   register(upload: UploadRow, folderId: number, createDate: string, now = new Date()): number {
     return this.db.transaction(() => {

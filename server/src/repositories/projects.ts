@@ -1,5 +1,5 @@
-// The projects list and record, favourites per user, and the rights to change a project's
-// risks and issues.
+// The projects list and record, favourites per user, and what the rule of who may change a
+// project reads (auth/project-changes.ts).
 //
 // The list is every project of the portfolio, in code order (`Id`), filtered by:
 // - keyword: any part of the name in either language or of the code, folded as the directory
@@ -58,10 +58,14 @@ export interface ProjectRecord {
   IsFavourite: number;
 }
 
-/** A project as the rights checks see it. */
+/** A project as the rule of who may change it sees it, for one user. */
 export interface ProjectAccess {
+  /** In the closure phase or 100 % complete. */
   closed: boolean;
+  /** The user manages the project or is on its team. */
   member: boolean;
+  NameAr: string;
+  NameEn: string;
 }
 
 type Params = Record<string, unknown>;
@@ -111,7 +115,10 @@ export class ProjectsRepository {
   private readonly pages = new Map<string, Statement<[Params], ProjectRecord>>();
   private readonly byId: Statement<[Params], ProjectRecord>;
   private readonly exists: Statement<[number], number>;
-  private readonly access: Statement<[Params], { active: number; member: number }>;
+  private readonly access: Statement<
+    [Params],
+    { active: number; member: number; NameAr: string; NameEn: string }
+  >;
   private readonly addFavourite: Statement<[number, number]>;
   private readonly removeFavourite: Statement<[number, number]>;
 
@@ -121,7 +128,9 @@ export class ProjectsRepository {
     );
     this.exists = db.prepare<[number], number>('SELECT 1 FROM projects WHERE Id = ?').pluck();
     this.access = db.prepare(
-      `SELECT (${ACTIVE}) AS active, ${OF_USER} AS member FROM projects p WHERE p.Id = @id`,
+      `SELECT (${ACTIVE}) AS active, ${OF_USER} AS member,
+         p.ProjectNameAr AS NameAr, p.ProjectNameEn AS NameEn
+       FROM projects p WHERE p.Id = @id`,
     );
     this.addFavourite = db.prepare(
       'INSERT OR IGNORE INTO project_favourites (UserId, ProjectId) VALUES (?, ?)',
@@ -181,7 +190,13 @@ export class ProjectsRepository {
   /** Whether the project is closed and whether the user is on it; undefined when unknown. */
   accessOf(projectId: number, userId: number): ProjectAccess | undefined {
     const row = this.access.get({ id: projectId, userId });
-    return row ? { closed: row.active !== 1, member: row.member === 1 } : undefined;
+    if (!row) return undefined;
+    return {
+      closed: row.active !== 1,
+      member: row.member === 1,
+      NameAr: row.NameAr,
+      NameEn: row.NameEn,
+    };
   }
 
   /** Marks or clears the user's favourite; false when the project is unknown. */

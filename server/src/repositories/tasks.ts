@@ -16,7 +16,6 @@ import { APPROACHING_DAYS } from './dashboard.ts';
 import type { ListLanguage } from './keyword-search.ts';
 import { useFoldFunction } from './fold-function.ts';
 import { foldText } from './search-text.ts';
-import type { User } from './users.ts';
 
 export const COLOR_STATUS = { Green: 1, Red: 2, Gray: 3, Yellow: 4 } as const;
 
@@ -163,7 +162,6 @@ export class TasksRepository {
     { count: Statement<[Params], number>; page: Statement<[Params], TaskRow> }
   >();
   private readonly ownership;
-  private readonly onProject;
   private readonly person;
   private readonly dates;
   private readonly setProgress;
@@ -177,12 +175,6 @@ export class TasksRepository {
     this.ownership = db.prepare<[number], TaskOwnership>(
       'SELECT Id, ProjectId, ParentId, AssignedToUserId FROM tasks WHERE Id = ?',
     );
-    this.onProject = db
-      .prepare<[Params], number>(
-        `SELECT EXISTS (SELECT 1 FROM projects WHERE Id = @projectId AND ProjectManagerId = @userId)
-           OR EXISTS (SELECT 1 FROM project_members WHERE ProjectId = @projectId AND UserId = @userId)`,
-      )
-      .pluck();
     this.person = db.prepare<[Params], PersonOfProject & { OnProject: number }>(
       `SELECT pe.Id, pe.TitleAr, pe.TitleEn, pe.UserId,
          EXISTS (SELECT 1 FROM project_persons pp
@@ -237,12 +229,6 @@ export class TasksRepository {
 
   ownershipOf(id: number): TaskOwnership | undefined {
     return this.ownership.get(id);
-  }
-
-  /** Whether the user may change the task: the PMO, the project's manager or team, or its assignee. */
-  mayChange(user: User, task: TaskOwnership): boolean {
-    if (user.IsPMO || task.AssignedToUserId === user.Id) return true;
-    return this.onProject.get({ projectId: task.ProjectId, userId: user.Id }) === 1;
   }
 
   /** The person, and whether they are one of the project's people; undefined when unknown. */

@@ -97,9 +97,9 @@ export abstract class StatusTab<T extends StatusRecord> extends ProjectTabBase {
     if (!save) return;
     try {
       await this.Send(save.send);
-    } catch {
+    } catch (failure) {
       if (save.restore) this.List.Patch(save.send, save.restore);
-      void this.notice.Show('SaveFailed');
+      void this.notice.Show('SaveFailed', failure);
       return;
     }
     this.IsLoaded.set(false);

@@ -194,10 +194,10 @@ export class ApprovalList extends BaseComponent {
       });
       if ((error as HttpFailure | null)?.status === ALREADY_DECIDED) {
         // Decided meanwhile (from another device): show the step as the server holds it.
-        void this.notice.Show(ALREADY_DECIDED_KEY);
+        void this.notice.Show(ALREADY_DECIDED_KEY, error);
         void this.list.Refresh();
       } else {
-        void this.notice.Show(DECISION_FAILED_KEY);
+        void this.notice.Show(DECISION_FAILED_KEY, error);
       }
     } finally {
       this.deciding.update((held) => {

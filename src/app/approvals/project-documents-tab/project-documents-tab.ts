@@ -136,6 +136,7 @@ export class ProjectDocumentsTab extends ProjectTabBase {
     };
     this.FilesUpload = record;
     let registered = false;
+    let failure: unknown;
     try {
       registered = await this.files.UploadFileToServer2(
         chosen.url,
@@ -143,11 +144,12 @@ export class ProjectDocumentsTab extends ProjectTabBase {
         this.FileName,
         record,
       );
-    } catch {
-      // The registration failed; the REST client has logged it.
+    } catch (error) {
+      // The registration failed (the REST client has logged it); a refusal says why.
+      failure = error;
     }
     if (!registered) {
-      void this.notice.Show(UPLOAD_FAILED_KEY);
+      void this.notice.Show(UPLOAD_FAILED_KEY, failure);
       return;
     }
     if (this.alive) await this.LoadDocuments();

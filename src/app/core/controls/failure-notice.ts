@@ -1,33 +1,96 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 
 import { Log } from '../log';
 import { Session } from '../session-dictionary';
 
-/** How long a failure notice stays. */
+/** How long a failure notice stays, at the least. */
 export const FAILURE_NOTICE_MS = 3500;
+/** Time to read one character: a longer message stays longer. */
+const READING_MS_PER_CHARACTER = 60;
+const LONGEST_NOTICE_MS = 10000;
+
+/** Statuses by which the server refuses a change and says why (never an ended session). */
+const REFUSAL_STATUSES = new Set([409, 422]);
+
+/**
+ * The server's own account of why it refused a change: the `Message` of a
+ * 409 or 422 answer. Null for any other failure, or one without a message.
+ */
+export function refusalMessage(failure: unknown): string | null {
+  if (!failure || typeof failure !== 'object') return null;
+  const { status, error } = failure as { status?: unknown; error?: unknown };
+  if (typeof status !== 'number' || !REFUSAL_STATUSES.has(status)) return null;
+  if (!error || typeof error !== 'object') return null;
+  const message = (error as { Message?: unknown }).Message;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : null;
+}
+
+function isSignIn(url: string): boolean {
+  return /^\/login(?:[/?#]|$)/.test(url);
+}
+
+/** True for the failures that end the session (the shell returns to sign-in). */
+function endsSession(failure: unknown): boolean {
+  const status = (failure as { status?: unknown } | null | undefined)?.status;
+  return status === 401 || status === 403;
+}
 
 /**
  * The one way a screen tells the user that a write did not go through: a
- * short toast with the text of a string-table key. The toast controller is
- * loaded on first use, so no screen pays for it at start-up.
+ * short toast with the server's reason when it refused the change and gave
+ * one, else the text of a string-table key. A failure that ends the session
+ * shows nothing: sign-in follows, and what the screen kept is gone with it;
+ * for the same reason notices still up when the client goes to sign-in are
+ * closed.
+ * The toast controller is loaded on first use, so no screen pays for it at
+ * start-up.
  */
 @Injectable({ providedIn: 'root' })
 export class FailureNotice {
   private readonly injector = inject(Injector);
+  private readonly shown = new Set<HTMLIonToastElement>();
+  /** Counts the visits to sign-in, so that a notice on its way when one starts stays away. */
+  private sessionEnds = 0;
 
-  /** Shows the text under `key` (the key itself when the table lacks it). */
-  async Show(key: string): Promise<void> {
-    const message = Session.Resources[key] ?? key;
+  constructor() {
+    inject(Router).events.subscribe((event) => {
+      if (!(event instanceof NavigationStart) || !isSignIn(event.url)) return;
+      this.sessionEnds++;
+      for (const toast of this.shown) void toast.dismiss().catch(() => undefined);
+      this.shown.clear();
+    });
+  }
+
+  /**
+   * Shows why `failure` (the failed request's failure, when there is one)
+   * refused the change, or else the text under `key` (the key itself when the
+   * table lacks it).
+   */
+  async Show(key: string, failure?: unknown): Promise<void> {
+    if (endsSession(failure)) return;
+    const message = refusalMessage(failure) ?? Session.Resources[key] ?? key;
+    const session = this.sessionEnds;
     try {
       const { ToastController } = await import('@ionic/angular/toast-controller');
+      if (session !== this.sessionEnds) return;
       const toast = await this.injector.get(ToastController).create({
         message,
-        duration: FAILURE_NOTICE_MS,
+        duration: Math.min(
+          LONGEST_NOTICE_MS,
+          Math.max(FAILURE_NOTICE_MS, message.length * READING_MS_PER_CHARACTER),
+        ),
         color: 'danger',
         position: 'bottom',
         cssClass: 'failure-notice',
         buttons: [{ text: Session.Resources['Dismiss'] ?? '×', role: 'cancel' }],
       });
+      if (session !== this.sessionEnds) {
+        toast.remove();
+        return;
+      }
+      this.shown.add(toast);
+      void toast.onDidDismiss().then(() => this.shown.delete(toast));
       await toast.present();
     } catch (error) {
       Log.error('A failure notice could not be shown', error);

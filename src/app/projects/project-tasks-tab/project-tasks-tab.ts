@@ -124,7 +124,7 @@ export class ProjectTasksTab extends ProjectTabBase {
     const value = item.PercOfComplat;
     try {
       await this.tasks.UpdateTaskProgress(item, this.ProjectId());
-    } catch {
+    } catch (failure) {
       if (this.sent.get(item.Id) !== ticket) return;
       const last = this.accepted.get(item.Id);
       const current = this.current(item.Id);
@@ -136,7 +136,7 @@ export class ProjectTasksTab extends ProjectTabBase {
           Width: width(last.Percentage),
         });
       }
-      void this.notice.Show('ProgressFailed');
+      void this.notice.Show('ProgressFailed', failure);
       return;
     }
     const current = this.current(item.Id);

@@ -128,10 +128,10 @@ export class ProjectsPage extends BaseComponent {
     this.List.Patch(project, { IsFavourite: wanted });
     try {
       await this.projects.SetProjectFavouriteStatue(project.Id, wanted);
-    } catch {
+    } catch (failure) {
       const held = this.List.Items().find((p) => p.Id === project.Id);
       if (held && held.IsFavourite === wanted) this.List.Patch(held, { IsFavourite: !wanted });
-      void this.notice.Show('FavouriteFailed');
+      void this.notice.Show('FavouriteFailed', failure);
     }
   }
 

@@ -30,6 +30,7 @@ describe('TasksPage', () => {
   let fixture: ComponentFixture<TasksPage>;
   let backend: HttpTestingController;
   let notices: string[];
+  let failures: unknown[];
   let navigated: string[];
 
   const page = () => fixture.componentInstance;
@@ -65,8 +66,10 @@ describe('TasksPage', () => {
     TestBed.inject(AppService).FillLookups();
     backend = TestBed.inject(HttpTestingController);
     notices = [];
-    vi.spyOn(TestBed.inject(FailureNotice), 'Show').mockImplementation(async (key) => {
+    failures = [];
+    vi.spyOn(TestBed.inject(FailureNotice), 'Show').mockImplementation(async (key, failure) => {
       notices.push(key);
+      failures.push(failure);
     });
     navigated = recordNavigations();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -192,21 +195,28 @@ describe('TasksPage', () => {
     await render();
   });
 
-  it('saves an assignment and reloads; a refused one closes the editor and says so', async () => {
+  it('saves an assignment and reloads; a refused one keeps the editor open with the choice and says why', async () => {
     await create();
     await listed([task(1), task(2, { Project: { TitleEn: 'Portal' } })]);
     expect(element().querySelectorAll('[data-testid="task-project"]')).toHaveLength(1);
     element().querySelector<HTMLElement>('[data-testid="task-project"]')!.click();
     expect(navigated).toEqual(['/projects/details/3']);
 
+    const layla = { Id: 8, TitleEn: 'Layla Hassan' };
     element().querySelector<HTMLElement>('[data-testid="task-assignee"]')!.click();
     await render();
-    expect(element().querySelectorAll('[data-testid="task-editor"]')).toHaveLength(1);
+    page().ChoosePerson(held(1), layla);
     void page().SavePerson(held(1));
-    pending('Api/Tasks/SetTaskStatus').flush('', { status: 403, statusText: 'Forbidden' });
+    const reason = { Message: 'Layla Hassan does not work on “Portal”.' };
+    pending('Api/Tasks/SetTaskStatus').flush(reason, {
+      status: 422,
+      statusText: 'Unprocessable Entity',
+    });
     await render();
-    expect(held(1)).toMatchObject({ IsEditOpen: false, SelectdPerson: null });
+    expect(held(1)).toMatchObject({ IsEditOpen: true, SelectdPerson: layla });
+    expect(element().querySelectorAll('[data-testid="task-editor"]')).toHaveLength(1);
     expect(notices).toEqual(['AssignFailed']);
+    expect(failures[0]).toMatchObject({ status: 422, error: reason });
 
     page().ToggleEdit(held(2));
     page().ChoosePerson(held(2), { Id: 9, TitleEn: 'Omar' });
@@ -219,15 +229,18 @@ describe('TasksPage', () => {
     expect(page().Tasks.some((t) => t.IsEditOpen)).toBe(false);
   });
 
-  it('saves without a person as the project and the task only', async () => {
+  it('saves without a person as the project and the task only, and shows what the server asks for', async () => {
     await create();
     await listed([task(1)]);
+    page().ToggleEdit(held(1));
     void page().SavePerson(held(1));
     const save = pending('Api/Tasks/SetTaskStatus');
     expect(save.request.url).toBe(REST + 'Api/Tasks/SetTaskStatus?projectId=3&taskId=1');
-    save.flush({});
+    const reason = { Message: 'Choose the person to assign the task to, then save.' };
+    save.flush(reason, { status: 422, statusText: 'Unprocessable Entity' });
     await render();
-    await listed([task(1)]);
+    expect(held(1).IsEditOpen).toBe(true);
+    expect(failures).toEqual([expect.objectContaining({ status: 422, error: reason })]);
   });
 
   it('shows an empty first page as no rows and no Load More', async () => {

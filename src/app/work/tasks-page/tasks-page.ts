@@ -25,8 +25,9 @@ const COLOUR_OPTIONS: readonly [id: ColorStatus, key: string][] = [
 
 /**
  * The signed-in user's tasks across projects: search, colour filter, paging,
- * progress by slider or in one tap, and reassignment. A progress update or a
- * reassignment that fails says so and leaves the task as the server last had it.
+ * progress by slider or in one tap, and reassignment. A progress update that
+ * fails says so and puts the progress back to what the server last had; a
+ * reassignment that fails says why and keeps the editor open with the choice.
  */
 @Component({
   selector: 'app-tasks',
@@ -172,13 +173,13 @@ export class TasksPage extends BaseComponent {
     try {
       await this.service.UpdateTaskProgress(task, task.ProjectId, true);
       this.patch(task.Id, { Width: sent });
-    } catch {
+    } catch (failure) {
       if (this.latestUpdate.get(task.Id) === ticket) {
         // Back to the last progress the server accepted, which the bar shows.
         const held = this.held(task);
         this.patch(task.Id, { Progress: progressOf(held.Width) });
       }
-      void this.notice.Show('ProgressFailed');
+      void this.notice.Show('ProgressFailed', failure);
     } finally {
       if (this.latestUpdate.get(task.Id) === ticket) this.latestUpdate.delete(task.Id);
     }
@@ -201,10 +202,10 @@ export class TasksPage extends BaseComponent {
     const person = held.SelectdPerson;
     try {
       await this.service.SetTaskStatus(held.ProjectId, held.Id, person ? person.Id : null, true);
-    } catch {
-      // Nothing changed on the server: the task shows as it was, the editor closed.
-      this.patch(task.Id, { IsEditOpen: false, SelectdPerson: null });
-      void this.notice.Show('AssignFailed');
+    } catch (failure) {
+      // Nothing changed on the server: the task shows as it was, and the editor stays open
+      // with the person chosen, to choose another or try again.
+      void this.notice.Show('AssignFailed', failure);
       return;
     }
     await this.LoadTasks(1);

@@ -2,10 +2,13 @@
 // decision. The five families share this plugin and differ only by their repository.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { currentUser, HttpError } from '../../../plugins/auth.ts';
+import { Refusal, type Texts } from '../../../refusals.ts';
 import {
+  isAssignee,
   statusesFromFlags,
   type ApprovalCriteria,
   type ApprovalSteps,
+  type Decision,
 } from '../../../repositories/approvals.ts';
 import { toUserRecord, type User } from '../../../repositories/users.ts';
 import { applyIncludes, parseInclude } from './include.ts';
@@ -21,9 +24,11 @@ type Steps = ApprovalSteps<{ Id: number; ProjectId: number; AssignedTo?: unknown
 /**
  * Steps assigned by position carry the English title, while the user record gives the
  * position in the language the client asks in, and the client recognises its own steps by
- * comparing the two exactly. So a position is answered in the request's language: the
- * caller's own position exactly as their user record has it, another user's position in
- * that user's title of the language. Names and e-mail addresses stay as stored.
+ * comparing the two exactly. So a position is answered in the request's language: a step of
+ * the caller's own position (by the assignment rule, exactly) in the caller's title as their
+ * user record has it, another user's exact English title in that user's title of the
+ * language, unless that would read as one of the caller's own names. Anything else stays as
+ * stored, so a step shows as the caller's exactly when the decision will accept it.
  */
 function assigneesInLanguage<Row extends { AssignedTo?: unknown }>(
   app: FastifyInstance,
@@ -31,7 +36,6 @@ function assigneesInLanguage<Row extends { AssignedTo?: unknown }>(
   user: User,
   lang: string | string[] | undefined,
 ): Row[] {
-  const key = (text: string) => text.trim().toLowerCase();
   const english = typeof lang === 'string' && lang.trim().toLowerCase() === 'en';
   const titles = new Map<string, string>();
   if (!english) {
@@ -40,19 +44,26 @@ function assigneesInLanguage<Row extends { AssignedTo?: unknown }>(
         "SELECT Postion, PostionAr FROM users WHERE Postion <> '' AND PostionAr <> '' ORDER BY Id",
       )
       .all();
-    for (const p of positions)
-      if (!titles.has(key(p.Postion))) titles.set(key(p.Postion), p.PostionAr);
+    for (const p of positions) if (!titles.has(p.Postion)) titles.set(p.Postion, p.PostionAr);
   }
-  const own = user.Postion ? key(user.Postion) : null;
+  const ownTitles = [user.Postion, user.PostionAr].filter((title) => title !== '');
   const ownTitle = toUserRecord(user, '', lang).Postion;
   return rows.map((row) => {
-    if (typeof row.AssignedTo !== 'string' || row.AssignedTo === '') return row;
-    const assignee = key(row.AssignedTo);
-    if (assignee === own) return { ...row, AssignedTo: ownTitle };
+    const assignee = row.AssignedTo;
+    if (typeof assignee !== 'string' || assignee === '') return row;
+    if (ownTitles.includes(assignee)) return { ...row, AssignedTo: ownTitle };
+    if (isAssignee(assignee, user)) return row;
     const title = titles.get(assignee);
-    return title === undefined ? row : { ...row, AssignedTo: title };
+    if (title === undefined || title === ownTitle || isAssignee(title, user)) return row;
+    return { ...row, AssignedTo: title };
   });
 }
+
+/** What a decided step's status is called in a refusal. */
+const DECIDED: Record<Decision, Texts> = {
+  Approved: { en: 'approved', ar: 'تمت الموافقة عليها' },
+  Rejected: { en: 'rejected', ar: 'تم رفضها' },
+};
 
 function criteriaOf(query: ApprovalsQuery): ApprovalCriteria {
   return {
@@ -106,9 +117,15 @@ export function approvalFamily(steps: (app: FastifyInstance) => Steps): FastifyP
           case 'missing':
             throw new HttpError(404, `Id: no approval step ${Id}`);
           case 'not-assignee':
+            // The client offers a decision only on the caller's own steps, by the same rule.
             throw new HttpError(403, 'Only the approver the step is assigned to may decide it');
-          case 'already-decided':
-            throw new HttpError(409, `The step was already decided: ${result.status}`);
+          case 'already-decided': {
+            const status = DECIDED[result.status];
+            throw new Refusal(409, {
+              en: `This step was already decided meanwhile: it has been ${status.en}.`,
+              ar: `سبق البتّ في هذه الخطوة: ${status.ar}.`,
+            });
+          }
         }
       },
     );

@@ -1,9 +1,13 @@
 // The document family, `Api/Document/`: a project's library (folders, sub-folders and files),
 // the registration of an upload under one of its folders, and the documents themselves.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
+import { projectToChange } from '../../../auth/project-changes.ts';
 import { localDate } from '../../../db/local-date.ts';
 import {
   displayName,
+  filesDir,
   resolveStoredFile,
   sendStoredFile,
   STORED_NAME,
@@ -69,7 +73,8 @@ const documents: FastifyPluginAsync = async (app) => {
 
   // POST Api/Document/UploadPWA?projectId=&FileName=&FolderName= (no body): files the caller's
   // latest upload of that name, not yet registered, under the folder ("Parent/Child" for a
-  // sub-folder) of the project.
+  // sub-folder) of the project. Adding to a library is a change of its project: a caller the
+  // rule refuses gets 409, and the upload is dropped with its file.
   app.post<{ Querystring: UploadPwaQuery }>(
     '/UploadPWA',
     { schema: { querystring: uploadPwaQuerySchema } },
@@ -77,17 +82,24 @@ const documents: FastifyPluginAsync = async (app) => {
       const user = currentUser(request);
       const { projectId, FolderName } = request.query;
       projectMustExist(projectId);
+      const name = displayName(request.query.FileName);
+      const upload = name ? app.documentsRepository.pendingUpload(user.Id, name) : undefined;
+      if (!upload) {
+        throw new HttpError(404, 'FileName: no upload of that name waits to be registered');
+      }
+      try {
+        projectToChange(app.projectsRepository, user, projectId, 'documents');
+      } catch (refusal) {
+        app.documentsRepository.forgetUpload(upload.Id);
+        fs.rmSync(path.join(filesDir(app.settings.dataDir), upload.StoredName), { force: true });
+        throw refusal;
+      }
       const folderId = app.documentsRepository.findFolder(projectId, FolderName);
       if (folderId === undefined) {
         throw new HttpError(
           404,
           `FolderName: no folder "${FolderName.slice(0, 200)}" in the project`,
         );
-      }
-      const name = displayName(request.query.FileName);
-      const upload = name ? app.documentsRepository.pendingUpload(user.Id, name) : undefined;
-      if (!upload) {
-        throw new HttpError(404, 'FileName: no upload of that name waits to be registered');
       }
       const id = app.documentsRepository.register(upload, folderId, localDate(new Date()));
       return {

@@ -2,6 +2,7 @@
 // resource family shares.
 import type { FastifyRequest } from 'fastify';
 import { pagingQueryProperties, type PagingQuery } from '../../../plugins/pager.ts';
+import { requestLanguage } from '../../../refusals.ts';
 import type { ListLanguage } from '../../../repositories/keyword-search.ts';
 
 export const KEYWORD_MAX_LENGTH = 100;
@@ -23,8 +24,7 @@ export interface SearchQuery extends PagingQuery {
 
 /** Lists are ordered by the name in the language the client asks in (`Lang`), Arabic unless "en". */
 export function listLanguage(request: FastifyRequest): ListLanguage {
-  const lang = request.headers.lang;
-  return typeof lang === 'string' && lang.trim().toLowerCase() === 'en' ? 'en' : 'ar';
+  return requestLanguage(request);
 }
 
 export const personListSchema = {

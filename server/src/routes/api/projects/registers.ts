@@ -1,8 +1,9 @@
 // The routes that every project register shares: the paged list of one project's entries
 // (risks, issues, deliverables, stakeholders, communication, quality) and the change of a
 // risk or an issue (status, assignee, impact and priority only; the rest of the record sent
-// is ignored), which only the project's manager and team may make while the project is active.
+// is ignored), under the rule of who may change a project (auth/project-changes.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { projectToChange } from '../../../auth/project-changes.ts';
 import { currentUser, HttpError } from '../../../plugins/auth.ts';
 import { pagingQueryProperties, type PagingQuery } from '../../../plugins/pager.ts';
 import {
@@ -152,7 +153,7 @@ export function statusChangeOf(body: StatusChangeBody, withImpact: boolean): Sta
 export function statusChangeRoute(
   app: FastifyInstance,
   repository: StatusRegister<unknown>,
-  options: { item: object; noun: string; withImpact: boolean },
+  options: { item: object; noun: 'risk' | 'issue'; withImpact: boolean },
 ) {
   app.put<{ Body: StatusChangeBody }>(
     '/',
@@ -168,16 +169,7 @@ export function statusChangeRoute(
       const change = statusChangeOf(request.body, options.withImpact);
       const projectId = repository.projectOf(Id);
       if (projectId === undefined) throw new HttpError(404, `There is no ${options.noun} ${Id}`);
-      const access = app.projectsRepository.accessOf(projectId, user.Id);
-      if (!access?.member) {
-        throw new HttpError(
-          403,
-          `Only the project's manager and team may change its ${options.noun}s`,
-        );
-      }
-      if (access.closed) {
-        throw new HttpError(403, `The project is closed: its ${options.noun}s cannot change`);
-      }
+      projectToChange(app.projectsRepository, user, projectId, `${options.noun}s`);
       repository.change(Id, change);
       return { d: repository.find(Id, listLanguage(request)) };
     },

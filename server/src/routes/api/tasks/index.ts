@@ -1,9 +1,12 @@
 // The tasks family, `Api/Tasks/`: the signed-in user's tasks across projects (or one
 // project's tasks), paged with X-Pager; progress updates; assignment to a person of the
-// task's project. Who may change a task: the PMO, the project's manager and team, and the
-// task's assignee; anyone else gets 403.
+// task's project. Who may change a task is the rule of who may change its project
+// (auth/project-changes.ts).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { projectToChange } from '../../../auth/project-changes.ts';
 import { currentUser, HttpError } from '../../../plugins/auth.ts';
+import { Refusal } from '../../../refusals.ts';
+import type { ProjectAccess } from '../../../repositories/projects.ts';
 import type { TaskOwnership } from '../../../repositories/tasks.ts';
 import { listLanguage } from '../persons/schemas.ts';
 import {
@@ -24,12 +27,12 @@ import {
 const tasks: FastifyPluginAsync = async (app) => {
   const repository = app.tasksRepository;
 
-  /** The task the request may change, or the error that says why not. */
+  /** The task the request may change and its project, or the error that says why not. */
   function changeableTask(
     request: FastifyRequest,
     taskId: number,
     projectId?: number,
-  ): TaskOwnership {
+  ): { task: TaskOwnership; project: ProjectAccess } {
     const task = repository.ownershipOf(taskId);
     if (!task) throw new HttpError(404, `Task ${taskId} was not found`);
     if (projectId !== undefined && task.ProjectId !== projectId) {
@@ -38,10 +41,13 @@ const tasks: FastifyPluginAsync = async (app) => {
         `Invalid request: projectId ${projectId} is not the project of task ${taskId}`,
       );
     }
-    if (!repository.mayChange(currentUser(request), task)) {
-      throw new HttpError(403, `Task ${taskId} belongs to a project you do not work on`);
-    }
-    return task;
+    const project = projectToChange(
+      app.projectsRepository,
+      currentUser(request),
+      task.ProjectId,
+      'tasks',
+    );
+    return { task, project };
   }
 
   // GET Api/Tasks/?pageIndex=&pageSize=&projectId=&filterType=&taskFilterType=&keyword=&taskId=
@@ -78,7 +84,7 @@ const tasks: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { id, progress } = readProgress(request.body);
-      const task = changeableTask(request, id, request.query.projectId);
+      const { task } = changeableTask(request, id, request.query.projectId);
       repository.updateProgress(task, progress);
       return { d: repository.find(task.Id, listLanguage(request)) };
     },
@@ -86,19 +92,26 @@ const tasks: FastifyPluginAsync = async (app) => {
 
   // PUT Api/Tasks/SetTaskStatus?projectId=&taskId=&personId= (no body): assigns the task to
   // the person, who must be one of the project's people (manager, member or listed person).
+  // Without a person (Save with nobody chosen) nothing changes and the answer asks for one.
   app.put<{ Querystring: SetTaskStatusQuery }>(
     '/SetTaskStatus',
     { schema: { querystring: setTaskStatusQuerySchema, response: { 200: taskAnswerSchema } } },
     async (request) => {
       const { projectId, taskId, personId } = request.query;
-      const task = changeableTask(request, taskId, projectId);
+      const { task, project } = changeableTask(request, taskId, projectId);
+      if (personId === undefined) {
+        throw new Refusal(422, {
+          en: 'Choose the person to assign the task to, then save.',
+          ar: 'اختر الشخص الذي تُسند إليه المهمة، ثم احفظ.',
+        });
+      }
       const person = repository.personFor(personId, task.ProjectId);
       if (!person) throw new HttpError(404, `Person ${personId} was not found`);
       if (!person.onProject) {
-        throw new HttpError(
-          403,
-          `Person ${personId} does not work on the project of task ${taskId}: choose one of its people`,
-        );
+        throw new Refusal(422, {
+          en: `${person.TitleEn} does not work on “${project.NameEn}”: choose one of the project’s people.`,
+          ar: `«${person.TitleAr}» من خارج فريق «${project.NameAr}»: اختر أحد العاملين في المشروع.`,
+        });
       }
       repository.assignTo(task.Id, person);
       return { d: repository.find(task.Id, listLanguage(request)) };

@@ -107,14 +107,14 @@ export function readProgress(body: Record<string, unknown>): { id: number; progr
 
 export const setTaskStatusQuerySchema = {
   type: 'object',
-  required: ['taskId', 'personId'],
+  required: ['taskId'],
   properties: { projectId: id, taskId: id, personId: id },
 } as const;
 
 export interface SetTaskStatusQuery {
   projectId?: number;
   taskId: number;
-  personId: number;
+  personId?: number;
 }
 
 const text = { type: 'string' } as const;

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { DEMO_USERS } from '../../../../src/db/seed.ts';
+import { toUserRecord } from '../../../../src/repositories/users.ts';
 import { build, signIn } from '../../../helper.ts';
 
 const API = '/CorvantaREST/Api/';
@@ -103,11 +105,11 @@ async function list(app: FastifyInstance, token: string, url: string) {
   };
 }
 
-function decide(app: FastifyInstance, token: string, base: string, body: unknown) {
+function decide(app: FastifyInstance, token: string, base: string, body: unknown, lang = 'ar') {
   return app.inject({
     method: 'PUT',
     url: `${API}${base}SetApprovalStatus`,
-    headers: { EPMCorvantaToken: token, 'Content-Type': 'application/json' },
+    headers: { EPMCorvantaToken: token, 'Content-Type': 'application/json', Lang: lang },
     payload: JSON.stringify(body),
   });
 }
@@ -305,7 +307,7 @@ describe.each(FAMILIES)('PUT Api/$base SetApprovalStatus', (family) => {
     expect(response.json()).toMatchObject({ Id: step.Id, StatusEn: 'Rejected' });
   });
 
-  it('refuses a step assigned to someone else (403) and one already decided (409)', async () => {
+  it('refuses a step assigned to someone else (403) and one already decided (409, saying so in the request’s language)', async () => {
     const app = await build();
     const token = signIn(app, 'james.carter');
     const user = app.usersRepository.findByUserName('james.carter')!;
@@ -316,14 +318,33 @@ describe.each(FAMILIES)('PUT Api/$base SetApprovalStatus', (family) => {
     expect(forbidden.statusCode).toBe(403);
     expect(rowsOf(app, family, 'Id = ?', theirs.Id)[0]).toEqual(theirs);
 
-    for (const status of ['Approved', 'Rejected']) {
+    for (const [status, english, arabic] of [
+      [
+        'Approved',
+        'This step was already decided meanwhile: it has been approved.',
+        'سبق البتّ في هذه الخطوة: تمت الموافقة عليها.',
+      ],
+      [
+        'Rejected',
+        'This step was already decided meanwhile: it has been rejected.',
+        'سبق البتّ في هذه الخطوة: تم رفضها.',
+      ],
+    ]) {
       const decided = ownSteps(app, family, 'james.carter', status)[0];
-      const again = await decide(app, token, family.base, {
-        ...decided,
-        StatusEn: status === 'Approved' ? 'Rejected' : 'Approved',
-        Review: 'Changed my mind',
-      });
-      expect(again.statusCode).toBe(409);
+      for (const [lang, message] of [
+        ['en', english],
+        ['ar', arabic],
+      ]) {
+        const again = await decide(
+          app,
+          token,
+          family.base,
+          { ...decided, StatusEn: status === 'Approved' ? 'Rejected' : 'Approved', Review: 'No' },
+          lang,
+        );
+        expect(again.statusCode).toBe(409);
+        expect(again.json().Message).toBe(message);
+      }
       expect(rowsOf(app, family, 'Id = ?', decided.Id)[0]).toEqual(decided);
     }
   });
@@ -464,5 +485,64 @@ describe('a step assigned by position', () => {
     const decided = await decide(app, token, 'Approvals/', { Id: step!.Id, StatusEn: 'Approved' });
     expect(decided.statusCode).toBe(200);
     expect(decided.json().AssignedTo).toBe(user.PostionAr);
+  });
+});
+
+describe('the assignment rule, one for the list and the decision', () => {
+  it('marks as the caller’s, in either language, exactly the steps whose decision it accepts', async () => {
+    const app = await build();
+    const fahad = app.usersRepository.findByUserName('fahad.alharbi')!;
+    // Steps that differ from fahad's names only by case or spaces are not his; his position
+    // stored in Arabic is.
+    const variants = [
+      'project manager ',
+      'PROJECT MANAGER',
+      ` ${fahad.NameEn}`,
+      fahad.Email.toUpperCase(),
+      fahad.PostionAr,
+    ];
+    const insert = app.db.prepare(
+      `INSERT INTO approvals (ProjectId, ApprovalNameAr, ApprovalNameEn, AssignedTo, DueDate,
+         CreateDate) VALUES (3, 'خطوة', 'Step', ?, '2030-01-01', '2029-12-01')`,
+    );
+    const added = new Map(variants.map((v) => [Number(insert.run(v).lastInsertRowid), v]));
+
+    for (const { UserName } of DEMO_USERS) {
+      const user = app.usersRepository.findByUserName(UserName)!;
+      const token = signIn(app, UserName);
+      for (const lang of ['ar', 'en']) {
+        // What the client holds after signing in in that language, and how it marks its steps.
+        const active = toUserRecord(user, '', lang);
+        const marked = (row: Row) =>
+          [active.NameEn, active.Postion, active.Email].includes(String(row.AssignedTo));
+        for (const family of FAMILIES) {
+          const response = await app.inject({
+            method: 'GET',
+            url: `${API}${family.base}?pageIndex=-1&pageSize=-1`,
+            headers: { EPMCorvantaToken: token, Lang: lang },
+          });
+          const rows = response.json() as Row[];
+          const own = new Set(
+            rowsOf(app, family)
+              .filter((r) =>
+                [user.NameEn, user.Email, user.Postion, user.PostionAr].includes(
+                  String(r.AssignedTo),
+                ),
+              )
+              .map((r) => r.Id),
+          );
+          const shown = new Set(rows.filter(marked).map((r) => r.Id));
+          expect(shown, `${UserName} ${lang} ${family.base}`).toEqual(own);
+        }
+      }
+    }
+
+    const token = signIn(app, 'fahad.alharbi');
+    for (const [id, assignedTo] of added) {
+      const response = await decide(app, token, 'Approvals/', { Id: id, StatusEn: 'Approved' });
+      expect(response.statusCode, JSON.stringify(assignedTo)).toBe(
+        assignedTo === fahad.PostionAr ? 200 : 403,
+      );
+    }
   });
 });

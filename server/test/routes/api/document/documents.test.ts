@@ -167,12 +167,12 @@ describe('upload and registration', () => {
     const registered = await register(
       app,
       token,
-      5,
+      3,
       'تقرير الربع الأول.pdf',
       'Reports/Monthly Reports',
     );
     expect(registered.statusCode).toBe(200);
-    const folders = await library(app, token, 5);
+    const folders = await library(app, token, 3);
     const monthly = folders.find((f) => f.FolderName === 'Reports')!.FoldersChiled[0];
     const listed = monthly.Filess.find((f) => f.FileName === 'تقرير الربع الأول.pdf')!;
     expect(listed.FileUrl).toContain(added[0]);
@@ -186,7 +186,7 @@ describe('upload and registration', () => {
     );
 
     // Registered once: the same registration again finds nothing waiting.
-    expect((await register(app, token, 5, 'تقرير الربع الأول.pdf', 'Reports')).statusCode).toBe(
+    expect((await register(app, token, 3, 'تقرير الربع الأول.pdf', 'Reports')).statusCode).toBe(
       404,
     );
   });

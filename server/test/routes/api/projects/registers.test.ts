@@ -17,11 +17,11 @@ async function get(app: FastifyInstance, url: string, token = signIn(app), lang 
   };
 }
 
-function put(app: FastifyInstance, family: string, token: string, body: unknown) {
+function put(app: FastifyInstance, family: string, token: string, body: unknown, lang = 'ar') {
   return app.inject({
     method: 'PUT',
     url: `${API}${family}/`,
-    headers: { EPMCorvantaToken: token, 'Content-Type': 'application/json' },
+    headers: { EPMCorvantaToken: token, 'Content-Type': 'application/json', Lang: lang },
     payload: JSON.stringify(body),
   });
 }
@@ -185,29 +185,39 @@ describe('PUT Api/Risks/ and Api/Issues/', () => {
     }
   });
 
-  it.each(['Risks', 'Issues'])(
-    'refuses %s of users outside the project and of closed projects with 403',
-    async (family) => {
+  it.each([
+    ['Risks', 'its risks', 'مخاطره'],
+    ['Issues', 'its issues', 'تحدياته'],
+  ])(
+    'refuses %s of users outside the project and of closed projects with 409, saying why in the request’s language',
+    async (family, en, ar) => {
       const app = await build();
       const table = family.toLowerCase();
       const itemOf = (projectId: number) =>
         app.db
           .prepare(`SELECT Id, AssignedTo FROM ${table} WHERE ProjectId = ? ORDER BY Id`)
           .get(projectId) as { Id: number; AssignedTo: string };
-      const cases: [string, boolean, boolean][] = [
-        ['omar.alshehri', false, true],
-        ['fahad.alharbi', true, false],
+      const cases: [string, boolean, boolean, RegExp, RegExp][] = [
+        ['omar.alshehri', false, true, /^You are not on the team of “.+”/, /^لست من فريق «.+»/],
+        ['fahad.alharbi', true, false, /^“.+” is closed/, /^المشروع «.+» مغلق/],
       ];
-      for (const [userName, member, active] of cases) {
+      for (const [userName, member, active, english, arabic] of cases) {
         const item = itemOf(projectFor(app, userName, member, active, table));
-        const response = await put(app, family, signIn(app, userName), {
-          Id: item.Id,
-          StatusEn: 'Closed',
-          Status: '(3) Closed',
-          AssignedTo: 'x',
-        });
-        expect(response.statusCode, `${userName} member ${member} active ${active}`).toBe(403);
-        expect(response.json().Message).toMatch(member ? /closed/ : /team/);
+        for (const [lang, message, part] of [
+          ['en', english, en],
+          ['ar', arabic, ar],
+        ] as const) {
+          const response = await put(
+            app,
+            family,
+            signIn(app, userName),
+            { Id: item.Id, StatusEn: 'Closed', Status: '(3) Closed', AssignedTo: 'x' },
+            lang,
+          );
+          expect(response.statusCode, `${userName} member ${member} active ${active}`).toBe(409);
+          expect(response.json().Message).toMatch(message);
+          expect(response.json().Message).toContain(part);
+        }
         expect(itemOf(projectFor(app, userName, member, active, table))).toEqual(item);
       }
     },

@@ -37,11 +37,11 @@ async function list(app: FastifyInstance, token: string, query: string) {
 const idsOf = (response: { json: () => unknown }) =>
   (response.json() as { Id: number }[]).map((t) => t.Id).sort((a, b) => a - b);
 
-function put(app: FastifyInstance, token: string, url: string, body?: unknown) {
+function put(app: FastifyInstance, token: string, url: string, body?: unknown, lang = 'ar') {
   return app.inject({
     method: 'PUT',
     url,
-    headers: { EPMCorvantaToken: token, 'Content-Type': 'application/json' },
+    headers: { EPMCorvantaToken: token, 'Content-Type': 'application/json', Lang: lang },
     payload: body === undefined ? '' : JSON.stringify(body),
   });
 }
@@ -373,7 +373,7 @@ describe('PUT Api/Tasks/', () => {
     expect(response.json().Message).toMatch(message);
   });
 
-  it('refuses a task of another project than projectId (400), an unknown task (404) and a caller outside the project (403)', async () => {
+  it('refuses a task of another project than projectId (400), an unknown task (404) and a caller outside the project (409)', async () => {
     const app = await build();
     const task = childTask(app);
     const token = signIn(app);
@@ -397,7 +397,8 @@ describe('PUT Api/Tasks/', () => {
       .pluck()
       .get(task.ProjectId, task.ProjectId, task.AssignedToUserId) as string;
     const refused = await put(app, signIn(app, outsider), BASE, { Id: task.Id, Progress: 5 });
-    expect(refused.statusCode).toBe(403);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().Message).toMatch(/^لست من فريق/);
     expect(taskRows(app, 'Id = ?', task.Id)[0].Progress).toBe(task.Progress);
   });
 });
@@ -465,21 +466,40 @@ describe('PUT Api/Tasks/SetTaskStatus', () => {
     });
   });
 
-  it('refuses a person outside the project with 403 and leaves the task as it was', async () => {
+  it('refuses a person outside the project (422), and Save with nobody chosen (422), saying why in the request’s language', async () => {
     const app = await build();
     const { task, stranger } = setup(app);
-    const response = await put(
-      app,
-      signIn(app),
-      url(`projectId=${task.ProjectId}&taskId=${task.Id}&personId=${stranger.Id}`),
-    );
-    expect(response.statusCode).toBe(403);
-    expect(response.json().Message).toMatch(/does not work on the project/);
+    const project = app.db
+      .prepare('SELECT ProjectNameAr, ProjectNameEn FROM projects WHERE Id = ?')
+      .get(task.ProjectId) as { ProjectNameAr: string; ProjectNameEn: string };
+    const token = signIn(app);
+    const cases = [
+      [
+        `personId=${stranger.Id}`,
+        `${stranger.TitleEn} does not work on “${project.ProjectNameEn}”: choose one of the project’s people.`,
+        `«${stranger.TitleAr}» من خارج فريق «${project.ProjectNameAr}»: اختر أحد العاملين في المشروع.`,
+      ],
+      [
+        '',
+        'Choose the person to assign the task to, then save.',
+        'اختر الشخص الذي تُسند إليه المهمة، ثم احفظ.',
+      ],
+    ];
+    for (const [person, english, arabic] of cases) {
+      for (const [lang, message] of [
+        ['en', english],
+        ['ar', arabic],
+      ]) {
+        const query = `projectId=${task.ProjectId}&taskId=${task.Id}${person ? `&${person}` : ''}`;
+        const response = await put(app, token, url(query), undefined, lang);
+        expect(response.statusCode).toBe(422);
+        expect(response.json().Message).toBe(message);
+      }
+    }
     expect(taskRows(app, 'Id = ?', task.Id)[0]).toEqual(task);
   });
 
   it.each([
-    ['no personId', (t: number) => `taskId=${t}`, 400, /personId/],
     ['no taskId', () => 'personId=1', 400, /taskId/],
     ['a malformed personId', (t: number) => `taskId=${t}&personId=abc`, 400, /personId/],
     ['an unknown person', (t: number) => `taskId=${t}&personId=9999999`, 404, /Person/],
