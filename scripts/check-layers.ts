@@ -51,7 +51,7 @@ export const TREES: Tree[] = [
     layers: [
       {
         name: 'base',
-        prefixes: ['config.ts', 'logging.ts', 'paths.ts', 'auth/', 'files/'],
+        prefixes: ['config.ts', 'logging.ts', 'paths.ts', 'refusals.ts', 'auth/', 'files/'],
         uses: [],
       },
       { name: 'db', prefixes: ['db/database.ts', 'db/local-date.ts'], uses: ['base'] },

@@ -4,7 +4,16 @@
 // or 422 (what was asked for cannot be done), with a message, in the language of the request's
 // `Lang` header, that says why.
 import type { FastifyRequest } from 'fastify';
-import { HttpError } from './plugins/auth.ts';
+
+/** An answer with its own status and message (400 for a malformed request, 404, …). */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 export type Language = 'ar' | 'en';
 

@@ -5,6 +5,7 @@
 // Rights are each family's business: a refusal the client can lead to is a 409 or 422
 // (refusals.ts), never a 403, which the client reads as an ended session.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError } from '../refusals.ts';
 import type { User } from '../repositories/users.ts';
 import { definePlugin } from './define-plugin.ts';
 
@@ -24,14 +25,8 @@ declare module 'fastify' {
   }
 }
 
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+// Answers with a status of their own; the error handler sends them as they are.
+export { HttpError };
 
 /** The session token the request carries, or '' when there is none. */
 export function sessionToken(request: FastifyRequest): string {

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import { projectToChange } from '../../../auth/project-changes.ts';
+import { projectToChange } from '../project-changes.ts';
 import { localDate } from '../../../db/local-date.ts';
 import {
   displayName,

@@ -3,7 +3,7 @@
 // risk or an issue (status, assignee, impact and priority only; the rest of the record sent
 // is ignored), under the rule of who may change a project (auth/project-changes.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { projectToChange } from '../../../auth/project-changes.ts';
+import { projectToChange } from '../project-changes.ts';
 import { currentUser, HttpError } from '../../../plugins/auth.ts';
 import { pagingQueryProperties, type PagingQuery } from '../../../plugins/pager.ts';
 import {

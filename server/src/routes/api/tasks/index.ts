@@ -3,7 +3,7 @@
 // task's project. Who may change a task is the rule of who may change its project
 // (auth/project-changes.ts).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { projectToChange } from '../../../auth/project-changes.ts';
+import { projectToChange } from '../project-changes.ts';
 import { currentUser, HttpError } from '../../../plugins/auth.ts';
 import { Refusal } from '../../../refusals.ts';
 import type { ProjectAccess } from '../../../repositories/projects.ts';

@@ -3,10 +3,10 @@
 // (users with the PMO permission) may make it, and only while the project is active (neither
 // in the closure phase nor 100 % complete). Anyone else is refused with 409 and a message, in
 // the request's language, that says why.
-import { HttpError } from '../plugins/auth.ts';
-import { Refusal, type Texts } from '../refusals.ts';
-import type { ProjectAccess, ProjectsRepository } from '../repositories/projects.ts';
-import type { User } from '../repositories/users.ts';
+import { HttpError } from '../../plugins/auth.ts';
+import { Refusal, type Texts } from '../../refusals.ts';
+import type { ProjectAccess, ProjectsRepository } from '../../repositories/projects.ts';
+import type { User } from '../../repositories/users.ts';
 
 export type ProjectPart = 'risks' | 'issues' | 'tasks' | 'documents';
 
