@@ -12,7 +12,7 @@ import {
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
 import { ListRow, ListView } from '../../core/list/list-view';
-import { PagedList } from '../../core/list/paged-list';
+import { PagedList, listRows } from '../../core/list/paged-list';
 import { Log } from '../../core/log';
 import type { DocumentView } from '../../core/platform/document-viewer';
 import { FileChooser } from '../../core/platform/file-chooser';
@@ -63,9 +63,7 @@ export class ProjectDocumentsTab extends ProjectTabBase {
     pageSize: -1,
     load: async () => {
       this.Criteria.ProjectId = this.ProjectId();
-      const answer: unknown = await this.projects.FindAllDocuments(this.Criteria);
-      const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
-      const folders = Array.isArray(list) ? (list as DocumentFolder[]) : [];
+      const folders = listRows<DocumentFolder>(await this.projects.FindAllDocuments(this.Criteria));
       return { d: folders.filter((folder) => folder?.FolderName !== HIDDEN_FOLDER) };
     },
   });

@@ -1,4 +1,11 @@
 // The list pattern every list screen builds on (see ListView).
 export { FilterGroup, type FilterGroupOptions, type FilterOption } from './filter-group';
 export { LIVE_SEARCH_DELAY_MS, ListRow, ListView, type ListRowContext } from './list-view';
-export { PagedList, type ListLoader, type ListPage, type PagedListOptions } from './paged-list';
+export {
+  NotAListAnswer,
+  PagedList,
+  listRows,
+  type ListLoader,
+  type ListPage,
+  type PagedListOptions,
+} from './paged-list';
