@@ -53,6 +53,7 @@ export class DocumentsRepository {
   private readonly byStoredName;
   private readonly stale;
   private readonly dropUpload;
+  private readonly pendingOfName;
 
   constructor(private readonly db: Db) {
     this.folders = db.prepare<[number], FolderRow>(
@@ -90,6 +91,9 @@ export class DocumentsRepository {
       'SELECT Id, StoredName FROM uploads WHERE RegisteredAt IS NULL AND CreatedAt < ?',
     );
     this.dropUpload = db.prepare<[number]>('DELETE FROM uploads WHERE Id = ?');
+    this.pendingOfName = db.prepare<[number, string], { Id: number; StoredName: string }>(
+      'SELECT Id, StoredName FROM uploads WHERE UserId = ? AND FileName = ? AND RegisteredAt IS NULL',
+    );
     this.byStoredName = db.prepare<[string], { FileName: string }>(
       'SELECT FileName FROM document_files WHERE StoredName = ? ORDER BY Id LIMIT 1',
     );
@@ -163,6 +167,18 @@ export class DocumentsRepository {
   dropStaleUploads(before: Date): string[] {
     return this.db.transaction(() => {
       const rows = this.stale.all(before.toISOString());
+      for (const row of rows) this.dropUpload.run(row.Id);
+      return rows.map((row) => row.StoredName);
+    })();
+  }
+
+  /**
+   * Forgets the user's uploads of that name not yet registered; returns their stored names,
+   * for the caller to delete the files.
+   */
+  dropPendingUploads(userId: number, fileName: string): string[] {
+    return this.db.transaction(() => {
+      const rows = this.pendingOfName.all(userId, fileName);
       for (const row of rows) this.dropUpload.run(row.Id);
       return rows.map((row) => row.StoredName);
     })();

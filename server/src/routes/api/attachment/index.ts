@@ -5,7 +5,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { contentTypeOf, displayName, filesDir, newStoredName } from '../../../files/file-store.ts';
+import {
+  contentTypeOf,
+  displayName,
+  filesDir,
+  newStoredName,
+  removeStoredFiles,
+} from '../../../files/file-store.ts';
 import { currentUser, HttpError } from '../../../plugins/auth.ts';
 
 const PART_NAME = 'file';
@@ -53,6 +59,12 @@ const attachment: FastifyPluginAsync = async (app) => {
     )) {
       fs.rmSync(path.join(dir, stale), { force: true });
     }
+    // A registration files the latest upload of a name: earlier ones of the caller's that wait
+    // (their registration failed or never came) can never be filed, so they go with their files.
+    removeStoredFiles(
+      app.settings.dataDir,
+      app.documentsRepository.dropPendingUploads(user.Id, name),
+    );
     const size = fs.statSync(target).size;
     const contentType = contentTypeOf(name);
     const id = app.documentsRepository.addUpload({

@@ -1,9 +1,10 @@
 // The document family, `Api/Document/`: a project's library (folders, sub-folders and files),
 // the registration of an upload under one of its folders, and the documents themselves.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { localDate } from '../../../db/local-date.ts';
 import {
   displayName,
+  removeStoredFiles,
   resolveStoredFile,
   sendStoredFile,
   STORED_NAME,
@@ -47,6 +48,20 @@ function folderRecord(folder: FolderTree, origin: string): FolderRecord {
 }
 
 const documents: FastifyPluginAsync = async (app) => {
+  async function dropUploadOfFailedRegistration(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    payload: unknown,
+  ) {
+    const raw = (request.query as { FileName?: unknown } | null)?.FileName;
+    const name = typeof raw === 'string' ? displayName(raw) : null;
+    if (reply.statusCode >= 400 && request.user && name) {
+      const dropped = app.documentsRepository.dropPendingUploads(request.user.Id, name);
+      removeStoredFiles(app.settings.dataDir, dropped);
+    }
+    return payload;
+  }
+
   const projectMustExist = (projectId: number) => {
     if (!app.projectIncludesRepository.project(projectId)) {
       throw new HttpError(404, `projectId: no project ${projectId}`);
@@ -69,10 +84,11 @@ const documents: FastifyPluginAsync = async (app) => {
 
   // POST Api/Document/UploadPWA?projectId=&FileName=&FolderName= (no body): files the caller's
   // latest upload of that name, not yet registered, under the folder ("Parent/Child" for a
-  // sub-folder) of the project.
+  // sub-folder) of the project. A registration that fails, for whatever reason, drops the
+  // caller's waiting uploads of that name with their files: the client sends the file again.
   app.post<{ Querystring: UploadPwaQuery }>(
     '/UploadPWA',
-    { schema: { querystring: uploadPwaQuerySchema } },
+    { schema: { querystring: uploadPwaQuerySchema }, onSend: dropUploadOfFailedRegistration },
     async (request) => {
       const user = currentUser(request);
       const { projectId, FolderName } = request.query;
