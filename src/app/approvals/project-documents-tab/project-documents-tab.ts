@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
@@ -18,7 +18,7 @@ import type { DocumentView } from '../../core/platform/document-viewer';
 import { FileChooser } from '../../core/platform/file-chooser';
 import { ProjectTabBase } from '../../projects/project-tab';
 import { ProjectsService } from '../../projects/projects-service';
-import { FileService, FilesUpload, lastSegment } from '../file-service';
+import { FileService, FilesUpload, UploadStep, lastSegment } from '../file-service';
 
 /** A file of the document library. */
 export interface DocumentFile {
@@ -35,6 +35,17 @@ export interface DocumentFolder {
 
 /** The message shown when an upload did not reach the library. */
 export const UPLOAD_FAILED_KEY = 'UploadFailed';
+
+/** The upload under way: where it goes, and how far it has got. */
+export interface UploadUnderWay {
+  /** The registration's folder name ("Parent/Child" for a sub-folder). */
+  FolderName: string;
+  FileName: string;
+  /** Whole percent of the file sent; null while the size is unknown. */
+  Percent: number | null;
+  /** The file is on the server and its registration is on its way. */
+  Registering: boolean;
+}
 
 /** The top-level folder that the library never shows. */
 const HIDDEN_FOLDER = 'Forms';
@@ -70,10 +81,14 @@ export class ProjectDocumentsTab extends ProjectTabBase {
   FileUrl: string | null = null;
   FileName: string | null = null;
   FilesUpload: FilesUpload | null = null;
+  /** The upload under way; every Upload button waits until it has ended. */
+  readonly Uploading = signal<UploadUnderWay | null>(null);
 
   protected readonly labels = this.sessionComputed(() => ({
     upload: this.Resources['UploadFile'] ?? '',
     open: this.Resources['OpenFile'] ?? '',
+    uploading: this.Resources['UploadingFile'] ?? '',
+    registering: this.Resources['RegisteringFile'] ?? '',
   }));
 
   private alive = true;
@@ -116,7 +131,13 @@ export class ProjectDocumentsTab extends ProjectTabBase {
     return this.upload(`${folder.FolderName ?? ''}/${child.FolderName ?? ''}`);
   }
 
+  /** True for the folder (its registration name) that the upload under way goes to. */
+  protected UploadingTo(folderName: string): boolean {
+    return this.Uploading()?.FolderName === folderName;
+  }
+
   private async upload(folderName: string): Promise<void> {
+    if (this.Uploading()) return;
     let chosen;
     try {
       chosen = await this.chooser.choose();
@@ -124,6 +145,8 @@ export class ProjectDocumentsTab extends ProjectTabBase {
       Log.error(JSON.stringify(error instanceof Error ? { message: error.message } : error));
       return;
     }
+    // Another chooser may have answered first: one upload at a time.
+    if (this.Uploading()) return;
     this.FileUrl = chosen.url;
     this.FileName = lastSegment(chosen.path);
     Log.info('File Name ' + this.FileName);
@@ -133,6 +156,12 @@ export class ProjectDocumentsTab extends ProjectTabBase {
       FileName: this.FileName,
     };
     this.FilesUpload = record;
+    this.Uploading.set({
+      FolderName: folderName,
+      FileName: this.FileName,
+      Percent: null,
+      Registering: false,
+    });
     let registered = false;
     try {
       registered = await this.files.UploadFileToServer2(
@@ -140,14 +169,29 @@ export class ProjectDocumentsTab extends ProjectTabBase {
         environment.api,
         this.FileName,
         record,
+        (step) => this.ShowProgress(step),
       );
     } catch {
       // The registration failed; the REST client has logged it.
+    } finally {
+      this.Uploading.set(null);
     }
     if (!registered) {
       void this.notice.Show(UPLOAD_FAILED_KEY);
       return;
     }
     if (this.alive) await this.LoadDocuments();
+  }
+
+  private ShowProgress(step: UploadStep): void {
+    this.Uploading.update((under) => {
+      if (!under) return under;
+      if (step.step === 'registration') return { ...under, Registering: true };
+      const percent =
+        step.total && step.total > 0
+          ? Math.min(100, Math.max(0, Math.floor((step.sent / step.total) * 100)))
+          : null;
+      return { ...under, Percent: percent };
+    });
   }
 }

@@ -121,8 +121,7 @@ export class PagedList<T> {
       PageIndex: pagerNumber(pager?.PageIndex, page),
       PageSize: pagerNumber(pager?.PageSize, size),
       // A page without rows is the end, whatever the total says: the server holds no more.
-      TotalRecords:
-        rows.length === 0 ? this.Items().length : pagerNumber(pager?.TotalRecords, 0),
+      TotalRecords: rows.length === 0 ? this.Items().length : pagerNumber(pager?.TotalRecords, 0),
     });
     this.Failed.set(false);
     this.IsLoaded.set(true);
