@@ -77,6 +77,13 @@ export function resolveStoredFile(dataDir: string, relative: string): string | n
   }
 }
 
+/** Deletes stored files by their stored names (names the server chose); a missing one is fine. */
+export function removeStoredFiles(dataDir: string, storedNames: readonly string[]): void {
+  for (const name of storedNames) {
+    if (STORED_NAME.test(name)) fs.rmSync(path.join(filesDir(dataDir), name), { force: true });
+  }
+}
+
 const CONTENT_TYPES: Record<string, string> = {
   pdf: 'application/pdf',
   png: 'image/png',

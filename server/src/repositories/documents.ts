@@ -53,6 +53,7 @@ export class DocumentsRepository {
   private readonly byStoredName;
   private readonly stale;
   private readonly dropUpload;
+  private readonly pendingOfName;
 
   constructor(private readonly db: Db) {
     this.folders = db.prepare<[number], FolderRow>(
@@ -90,6 +91,9 @@ export class DocumentsRepository {
       'SELECT Id, StoredName FROM uploads WHERE RegisteredAt IS NULL AND CreatedAt < ?',
     );
     this.dropUpload = db.prepare<[number]>('DELETE FROM uploads WHERE Id = ?');
+    this.pendingOfName = db.prepare<[number, string], { Id: number; StoredName: string }>(
+      'SELECT Id, StoredName FROM uploads WHERE UserId = ? AND FileName = ? AND RegisteredAt IS NULL',
+    );
     this.byStoredName = db.prepare<[string], { FileName: string }>(
       'SELECT FileName FROM document_files WHERE StoredName = ? ORDER BY Id LIMIT 1',
     );
@@ -137,11 +141,6 @@ export class DocumentsRepository {
     return this.pending.get(userId, fileName);
   }
 
-  /** Forgets an upload that will not be registered (its file is the caller's to delete). */
-  forgetUpload(uploadId: number): void {
-    this.dropUpload.run(uploadId);
-  }
-
   /** Files the upload under the folder; returns the document file's id. */
   register(upload: UploadRow, folderId: number, createDate: string, now = new Date()): number {
     return this.db.transaction(() => {
@@ -181,6 +180,18 @@ export class DocumentsRepository {
         .pluck()
         .all() as string[],
     );
+  }
+
+  /**
+   * Forgets the user's uploads of that name not yet registered; returns their stored names,
+   * for the caller to delete the files.
+   */
+  dropPendingUploads(userId: number, fileName: string): string[] {
+    return this.db.transaction(() => {
+      const rows = this.pendingOfName.all(userId, fileName);
+      for (const row of rows) this.dropUpload.run(row.Id);
+      return rows.map((row) => row.StoredName);
+    })();
   }
 
   /** The name a stored file is shown under in the library, if it is in the library. */

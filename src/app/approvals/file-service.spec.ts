@@ -103,11 +103,19 @@ describe('FileService', () => {
     );
   });
 
-  it('registers nothing after a failed transfer', async () => {
-    transfer.outcome = () => Promise.reject(new FileTransferFailure(413, '', '413 Too Large'));
+  it.each([
+    ['a refusal', () => Promise.reject(new FileTransferFailure(413, '', '413 Too Large')), /413/],
+    [
+      "a page that is not the server's",
+      () => Promise.resolve({ responseCode: 200, response: '<html>Proxy login</html>' }),
+      /NotAServerAnswer/,
+    ],
+  ])('registers nothing after a transfer answered by %s', async (_case, outcome, logged) => {
+    transfer.outcome = outcome;
     await expect(service.UploadFileToServer2('f', 'p', 'a.txt', record)).resolves.toBe(false);
     expect(registrations).toEqual([]);
-    expect(String(vi.mocked(console.error).mock.calls[0][0])).toMatch(/^fileTransfer\{.*413/);
+    expect(String(vi.mocked(console.error).mock.calls[0][0])).toMatch(/^fileTransfer\{/);
+    expect(String(vi.mocked(console.error).mock.calls[0][0])).toMatch(logged);
   });
 
   it.each([
@@ -160,7 +168,50 @@ describe('FileService', () => {
   });
 });
 
+/** The part of XMLHttpRequest the web transfer uses, answered by the test. */
+class FakeXhr {
+  static last: FakeXhr | null = null;
+  method = '';
+  url = '';
+  withCredentials = true;
+  headers: Record<string, string> = {};
+  body: FormData | null = null;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  readonly upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null } = {
+    onprogress: null,
+  };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+
+  constructor() {
+    FakeXhr.last = this;
+  }
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+  send(body: FormData): void {
+    this.body = body;
+  }
+  answer(status: number, text: string): void {
+    this.status = status;
+    this.statusText = status === 200 ? 'OK' : 'Payload Too Large';
+    this.responseText = text;
+    this.onload?.();
+  }
+}
+
 describe('WebFileTransfer', () => {
+  beforeEach(() => {
+    FakeXhr.last = null;
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+  });
   afterEach(() => vi.unstubAllGlobals());
 
   const upload: FileUpload = {
@@ -170,30 +221,48 @@ describe('WebFileTransfer', () => {
     fileName: 'plan.pdf',
     headers: { EPMCorvantaToken: 't', Lang: 'ar' },
   };
+  /** Waits until the transfer has sent its request. */
+  const sent = async (): Promise<FakeXhr> => {
+    await vi.waitFor(() => expect(FakeXhr.last?.body).not.toBeNull());
+    return FakeXhr.last!;
+  };
 
-  it('sends one multipart POST with the file under its own name and the given headers only', async () => {
-    const fetchMock = vi.fn(async () => new Response('{"ok":1}', { status: 200 }));
-    vi.stubGlobal('fetch', fetchMock);
+  it('sends one multipart POST with the file under its own name and the given headers only, telling its progress', async () => {
     const file = new File(['%PDF'], 'original.pdf');
-    const result = await new WebFileTransfer((url) => (url === 'blob:chosen' ? file : null)).upload(
-      upload,
-    );
-    expect(result).toEqual({ responseCode: 200, response: '{"ok":1}' });
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe(upload.url);
-    expect(init.method).toBe('POST');
-    expect(init.credentials).toBe('omit');
-    expect(init.headers).toEqual({ EPMCorvantaToken: 't', Lang: 'ar' });
-    const part = (init.body as FormData).get('file') as File;
-    expect(part.name).toBe('plan.pdf');
-    expect([...(init.body as FormData).keys()]).toEqual(['file']);
+    const progress: [number, number | null][] = [];
+    const pending = new WebFileTransfer((url) => (url === 'blob:chosen' ? file : null)).upload({
+      ...upload,
+      onProgress: (done, total) => progress.push([done, total]),
+    });
+    const request = await sent();
+    expect([request.method, request.url, request.withCredentials]).toEqual([
+      'POST',
+      upload.url,
+      false,
+    ]);
+    expect(request.headers).toEqual({ EPMCorvantaToken: 't', Lang: 'ar' });
+    expect((request.body!.get('file') as File).name).toBe('plan.pdf');
+    expect([...request.body!.keys()]).toEqual(['file']);
+
+    request.upload.onprogress!({ loaded: 2, total: 4, lengthComputable: true });
+    request.upload.onprogress!({ loaded: 3, total: 0, lengthComputable: false });
+    request.answer(200, '{"ok":1}');
+    expect(await pending).toEqual({ responseCode: 200, response: '{"ok":1}' });
+    expect(progress).toEqual([
+      [2, 4],
+      [3, null],
+    ]);
   });
 
-  it('fails on a refusal, carrying the status', async () => {
-    vi.stubGlobal('fetch', async () => new Response('too big', { status: 413 }));
+  it('fails on a refusal, carrying the status, and when the request gets no answer', async () => {
     const file = new File(['x'], 'x.bin');
-    await expect(new WebFileTransfer(() => file).upload(upload)).rejects.toMatchObject({
-      httpStatus: 413,
-    });
+    const refused = new WebFileTransfer(() => file).upload(upload);
+    (await sent()).answer(413, 'too big');
+    await expect(refused).rejects.toMatchObject({ httpStatus: 413 });
+
+    FakeXhr.last = null;
+    const lost = new WebFileTransfer(() => file).upload(upload);
+    (await sent()).onerror!();
+    await expect(lost).rejects.toMatchObject({ httpStatus: 0 });
   });
 });

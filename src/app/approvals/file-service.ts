@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { environment, installation } from '../core/environment';
+import { readWriteAnswer } from '../core/http-provider';
 import { Log } from '../core/log';
 import { DocumentView, DocumentViewer, FileTransfer } from '../core/platform/file-contracts';
 import { Session } from '../core/session-dictionary';
@@ -13,6 +14,10 @@ export interface FilesUpload {
   projectid: string | number;
   FileName: string;
 }
+
+/** How far an upload has gone: bytes of the file sent (of a total when known), then its registration. */
+export type UploadStep =
+  { step: 'transfer'; sent: number; total: number | null } | { step: 'registration' };
 
 /** The name of the multipart field that carries the file. */
 const FILE_FIELD = 'file';
@@ -61,15 +66,18 @@ export class FileService {
 
   /**
    * Posts the local file at `fileUrl` to `RestUrl` + `path` in the part "file"
-   * named `fileName`, then registers it under the record's folder. Resolves
-   * true once the registration has answered, false when the transfer failed
-   * (nothing is registered then); rejects when the registration fails.
+   * named `fileName`, telling `onProgress` how far it has gone, then registers
+   * it under the record's folder. Resolves true once the registration has
+   * answered, false when the transfer failed (nothing is registered then);
+   * rejects when the registration fails. A transfer answered by something
+   * other than the server (a page that is not JSON) has failed.
    */
   async UploadFileToServer2(
     fileUrl: string,
     path: string,
     fileName: string,
     record: FilesUpload,
+    onProgress?: (step: UploadStep) => void,
   ): Promise<boolean> {
     let result;
     try {
@@ -82,7 +90,11 @@ export class FileService {
           EPMCorvantaToken: Session.get<string>('token') ?? '',
           Lang: environment.Lang,
         },
+        ...(onProgress
+          ? { onProgress: (sent, total) => onProgress({ step: 'transfer', sent, total }) }
+          : {}),
       });
+      readWriteAnswer(result.response);
     } catch (error) {
       Log.error('fileTransfer' + JSON.stringify(error));
       return false;
@@ -93,6 +105,7 @@ export class FileService {
     Log.info('Folder Name ' + record.FolderName);
     Log.info('ProjectId ' + record.projectid);
     Log.info('FileName ' + record.FileName);
+    onProgress?.({ step: 'registration' });
     const answer = await this.projects.UploadDocuments(
       record.FolderName,
       record.FileName,

@@ -245,6 +245,60 @@ describe('HttpProvider', () => {
       });
     });
 
+    describe('the answer to a change', () => {
+      const portal = '<html><body>Sign in to the hotel Wi-Fi</body></html>';
+      const send = (method: 'post' | 'put') =>
+        method === 'post'
+          ? client.post('Api/Document/UploadPWA', null)
+          : client.put('Api/Document/UploadPWA', { Id: 1 });
+
+      it.each([
+        ['post', 'a JSON record', '{"Id":4}', { Id: 4 }],
+        ['put', 'an empty body', '', {}],
+        ['put', 'a JSON true', 'true', true],
+      ] as const)('%s is done on %s', async (method, _case, body, expected) => {
+        const pending = send(method);
+        backend.expectOne(REST + 'Api/Document/UploadPWA').flush(body);
+        expect(await pending).toEqual(expected);
+      });
+
+      it.each(['post', 'put'] as const)(
+        '%s fails on a page that is not JSON, with no status and no sign-out',
+        async (method) => {
+          const state = settle(send(method));
+          backend
+            .expectOne(REST + 'Api/Document/UploadPWA')
+            .flush(portal, { headers: { 'Content-Type': 'text/html' } });
+          await flushMicrotasks();
+
+          expect(state.value).toBeUndefined();
+          expect(state.failure).toEqual({
+            status: 0,
+            statusText: '',
+            message: expect.stringContaining('not JSON'),
+          });
+          expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('Wi-Fi');
+          expect(unauth).toBe(0);
+          expect(spinner).toEqual([true, false]);
+        },
+      );
+
+      it('does not read X-Pager, readable or not', async () => {
+        const pending = [
+          client.put('Api/Tasks/', { Id: 1 }),
+          client.post('Api/Document/UploadPWA', null),
+        ];
+        backend.expectOne(REST + 'Api/Tasks/').flush('{"d":{"Id":1}}', {
+          headers: { 'X-Pager': '{PageIndex:' },
+        });
+        backend.expectOne(REST + 'Api/Document/UploadPWA').flush('{"Id":9}', {
+          headers: { 'X-Pager': JSON.stringify(pager) },
+        });
+        expect(await Promise.all(pending)).toEqual([{ d: { Id: 1 } }, { Id: 9 }]);
+        expect(console.error).not.toHaveBeenCalled();
+      });
+    });
+
     it('gives the values of getMultiple in the order of the requests', async () => {
       const pending = client.getMultiple<number>([
         { url: REST + 'Api/A' },

@@ -39,7 +39,7 @@ export interface RawResponse {
 export interface HttpFailure {
   status: number;
   statusText: string;
-  /** Set for failures that carry a message of their own (an unreadable `X-Pager`). */
+  /** Set for failures that carry a message of their own (an unreadable `X-Pager`, a change answered by a page that is not JSON). */
   message?: string;
   /** The server's answer body, parsed when it is JSON. */
   error?: unknown;
@@ -180,7 +180,7 @@ export class HttpProvider {
           next: (response) => {
             let value: unknown;
             try {
-              value = mapAnswer(response);
+              value = mapAnswer(response, method !== 'GET');
             } catch (error) {
               const failure: HttpFailure = {
                 status: 0,
@@ -303,9 +303,38 @@ function sessionText(key: string): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** The value handed to the caller for a successful answer. */
-export function mapAnswer(response: HttpResponse<string>): unknown {
+/** Thrown for a body that no server answer could have (a proxy's or a captive portal's page). */
+export class NotAServerAnswer extends Error {
+  constructor() {
+    super('The answer is not JSON: it did not come from the server');
+    this.name = 'NotAServerAnswer';
+  }
+}
+
+/**
+ * The value of the answer to a change (POST, PUT, a file transfer): an empty
+ * body gives an empty record, JSON its value. Any other body came from
+ * something between the client and the server, so the change is not known to
+ * have been made: `NotAServerAnswer`.
+ */
+export function readWriteAnswer(text: string | null | undefined): unknown {
+  if (!text) return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new NotAServerAnswer();
+  }
+}
+
+/**
+ * The value handed to the caller for a successful answer. A read's body that
+ * is not JSON is handed over as the raw response, and its `X-Pager` header
+ * wraps the body in a paging envelope. A change's answer must be JSON (see
+ * `readWriteAnswer`), and its paging header is not read: only lists page.
+ */
+export function mapAnswer(response: HttpResponse<string>, write = false): unknown {
   const text = response.body ?? '';
+  if (write) return readWriteAnswer(text);
   let value: unknown;
   if (text === '') {
     value = {};

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { EventType } from '../core/enums';
 import { HttpProvider, QueryPairs } from '../core/http-provider';
+import { listRows } from '../core/list/paged-list';
 
 export const CALENDAR_BASE_URL = 'Api/Calendar/';
 
@@ -21,15 +22,14 @@ export interface CalendarCriteria {
   Date?: string | null;
 }
 
-/** The events of an answer: a plain list, or the `d` of a paging envelope. */
+/**
+ * The events of an answer: a plain list, or the `d` of a paging envelope.
+ * An answer that holds no list fails (`NotAListAnswer`): it is not an empty month.
+ */
 function eventsOf(answer: unknown): CalendarEvent[] {
-  const rows =
-    answer && typeof answer === 'object' && !Array.isArray(answer) && 'd' in answer
-      ? (answer as { d: unknown }).d
-      : answer;
-  return Array.isArray(rows)
-    ? rows.filter((row): row is CalendarEvent => !!row && typeof row === 'object')
-    : [];
+  return listRows<unknown>(answer).filter(
+    (row): row is CalendarEvent => !!row && typeof row === 'object',
+  );
 }
 
 /** The client of the projects calendar. */

@@ -30,9 +30,17 @@ class FakeChooser extends FileChooser {
 class FakeTransfer extends FileTransfer {
   readonly uploads: FileUpload[] = [];
   fail = false;
+  /** Set to hold the transfer until the test finishes it. */
+  hold = false;
+  finish: () => void = () => undefined;
 
   upload(upload: FileUpload): Promise<FileUploadResult> {
     this.uploads.push(upload);
+    if (this.hold) {
+      return new Promise((resolve) => {
+        this.finish = () => resolve({ responseCode: 200, response: '{"Id":1}' });
+      });
+    }
     return this.fail
       ? Promise.reject(new Error('offline'))
       : Promise.resolve({ responseCode: 200, response: '{}' });
@@ -170,6 +178,47 @@ describe('ProjectDocumentsTab', () => {
     expect(transfer.uploads.length).toBe(1);
     backend.expectNone(() => true);
     expect(notices).toEqual(['UploadFailed']);
+  });
+
+  it('shows the progress of a slow upload and takes no other until it is registered or has failed', async () => {
+    await show();
+    await answerLibrary();
+    transfer.hold = true;
+    const progress = () =>
+      el().querySelector<HTMLElement>('[data-testid="upload-progress"]')?.textContent?.trim() ??
+      null;
+    const disabled = () => uploadButtons().map((b) => b.hasAttribute('disabled'));
+
+    uploadButtons()[1].click();
+    await settle();
+    expect(disabled()).toEqual([true, true, true]);
+    expect(progress()).toContain('site plan.pdf');
+    // Shown in the sub-folder the file goes to.
+    expect(
+      el().querySelector('[data-testid="document-subfolder"] [data-testid="upload-progress"]'),
+    ).not.toBeNull();
+    transfer.uploads[0].onProgress!(3, 4);
+    await settle();
+    expect(progress()).toContain('75%');
+    expect(el().querySelector('progress')!.getAttribute('value')).toBe('75');
+
+    uploadButtons()[0].click();
+    await settle();
+    expect(transfer.uploads.length).toBe(1);
+
+    transfer.finish();
+    await settle();
+    expect(progress()).toContain('Adding to the library');
+    expect(disabled()).toEqual([true, true, true]);
+    // A proxy's page is no registration: the upload failed, Upload works again.
+    backend
+      .expectOne((r) => r.url.startsWith(REST + 'Api/Document/UploadPWA?'))
+      .flush('<html>Sign in to the network</html>');
+    await settle();
+    expect(notices).toEqual(['UploadFailed']);
+    expect(progress()).toBeNull();
+    expect(disabled()).toEqual([false, false, false]);
+    backend.expectNone(REST + 'Api/Document/?projectId=12');
   });
 
   it('opens a document with the address rewrites and stops listening when destroyed', async () => {

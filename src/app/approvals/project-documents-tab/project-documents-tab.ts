@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
@@ -12,13 +12,13 @@ import {
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
 import { ListRow, ListView } from '../../core/list/list-view';
-import { PagedList } from '../../core/list/paged-list';
+import { PagedList, listRows } from '../../core/list/paged-list';
 import { Log } from '../../core/log';
 import type { DocumentView } from '../../core/platform/file-contracts';
 import { FileChooser } from '../../core/platform/file-contracts';
 import { ProjectTabBase } from '../../projects/project-tab';
 import { ProjectsService } from '../../projects/projects-service';
-import { FileService, FilesUpload, lastSegment } from '../file-service';
+import { FileService, FilesUpload, UploadStep, lastSegment } from '../file-service';
 
 /** A file of the document library. */
 export interface DocumentFile {
@@ -35,6 +35,17 @@ export interface DocumentFolder {
 
 /** The message shown when an upload did not reach the library. */
 export const UPLOAD_FAILED_KEY = 'UploadFailed';
+
+/** The upload under way: where it goes, and how far it has got. */
+export interface UploadUnderWay {
+  /** The registration's folder name ("Parent/Child" for a sub-folder). */
+  FolderName: string;
+  FileName: string;
+  /** Whole percent of the file sent; null while the size is unknown. */
+  Percent: number | null;
+  /** The file is on the server and its registration is on its way. */
+  Registering: boolean;
+}
 
 /** The top-level folder that the library never shows. */
 const HIDDEN_FOLDER = 'Forms';
@@ -63,19 +74,21 @@ export class ProjectDocumentsTab extends ProjectTabBase {
     pageSize: -1,
     load: async () => {
       this.Criteria.ProjectId = this.ProjectId();
-      const answer: unknown = await this.projects.FindAllDocuments(this.Criteria);
-      const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
-      const folders = Array.isArray(list) ? (list as DocumentFolder[]) : [];
+      const folders = listRows<DocumentFolder>(await this.projects.FindAllDocuments(this.Criteria));
       return { d: folders.filter((folder) => folder?.FolderName !== HIDDEN_FOLDER) };
     },
   });
   FileUrl: string | null = null;
   FileName: string | null = null;
   FilesUpload: FilesUpload | null = null;
+  /** The upload under way; every Upload button waits until it has ended. */
+  readonly Uploading = signal<UploadUnderWay | null>(null);
 
   protected readonly labels = this.sessionComputed(() => ({
     upload: this.Resources['UploadFile'] ?? '',
     open: this.Resources['OpenFile'] ?? '',
+    uploading: this.Resources['UploadingFile'] ?? '',
+    registering: this.Resources['RegisteringFile'] ?? '',
   }));
 
   private alive = true;
@@ -118,7 +131,13 @@ export class ProjectDocumentsTab extends ProjectTabBase {
     return this.upload(`${folder.FolderName ?? ''}/${child.FolderName ?? ''}`);
   }
 
+  /** True for the folder (its registration name) that the upload under way goes to. */
+  protected UploadingTo(folderName: string): boolean {
+    return this.Uploading()?.FolderName === folderName;
+  }
+
   private async upload(folderName: string): Promise<void> {
+    if (this.Uploading()) return;
     let chosen;
     try {
       chosen = await this.chooser.choose();
@@ -126,6 +145,8 @@ export class ProjectDocumentsTab extends ProjectTabBase {
       Log.error(JSON.stringify(error instanceof Error ? { message: error.message } : error));
       return;
     }
+    // Another chooser may have answered first: one upload at a time.
+    if (this.Uploading()) return;
     this.FileUrl = chosen.url;
     this.FileName = lastSegment(chosen.path);
     Log.info('File Name ' + this.FileName);
@@ -135,6 +156,12 @@ export class ProjectDocumentsTab extends ProjectTabBase {
       FileName: this.FileName,
     };
     this.FilesUpload = record;
+    this.Uploading.set({
+      FolderName: folderName,
+      FileName: this.FileName,
+      Percent: null,
+      Registering: false,
+    });
     let registered = false;
     let failure: unknown;
     try {
@@ -143,15 +170,30 @@ export class ProjectDocumentsTab extends ProjectTabBase {
         environment.api,
         this.FileName,
         record,
+        (step) => this.ShowProgress(step),
       );
     } catch (error) {
       // The registration failed (the REST client has logged it); a refusal says why.
       failure = error;
+    } finally {
+      this.Uploading.set(null);
     }
     if (!registered) {
       void this.notice.Show(UPLOAD_FAILED_KEY, failure);
       return;
     }
     if (this.alive) await this.LoadDocuments();
+  }
+
+  private ShowProgress(step: UploadStep): void {
+    this.Uploading.update((under) => {
+      if (!under) return under;
+      if (step.step === 'registration') return { ...under, Registering: true };
+      const percent =
+        step.total && step.total > 0
+          ? Math.min(100, Math.max(0, Math.floor((step.sent / step.total) * 100)))
+          : null;
+      return { ...under, Percent: percent };
+    });
   }
 }

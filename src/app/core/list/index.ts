@@ -6,4 +6,11 @@ export {
   type LookUps,
 } from './filter-group';
 export { LIVE_SEARCH_DELAY_MS, ListRow, ListView, type ListRowContext } from './list-view';
-export { PagedList, type ListLoader, type ListPage, type PagedListOptions } from './paged-list';
+export {
+  NotAListAnswer,
+  PagedList,
+  listRows,
+  type ListLoader,
+  type ListPage,
+  type PagedListOptions,
+} from './paged-list';

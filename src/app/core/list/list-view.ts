@@ -18,10 +18,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, chevronDown, close, filter, search } from 'ionicons/icons';
+import { chevronDown, close, filter, search } from 'ionicons/icons';
 
 import { BaseComponent } from '../base-component';
 import { KpoEnter } from '../controls/kpo-enter';
+import { LoadFailed } from '../controls/load-failed';
 import { KEYWORD_MAX_LENGTH } from '../query-builder';
 import { FilterGroup, FilterOption } from './filter-group';
 import { PagedList } from './paged-list';
@@ -75,7 +76,7 @@ export const LIVE_SEARCH_DELAY_MS = 350;
  */
 @Component({
   selector: 'shared-list',
-  imports: [NgTemplateOutlet, IonIcon, IonRefresher, IonRefresherContent, KpoEnter],
+  imports: [NgTemplateOutlet, IonIcon, IonRefresher, IonRefresherContent, KpoEnter, LoadFailed],
   templateUrl: './list-view.html',
   styleUrl: './list-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -116,7 +117,6 @@ export class ListView<T> extends BaseComponent {
     loadMore: this.Resources['LoadMore'] ?? '',
     empty: this.Resources['AC_NoData'] ?? '',
     failed: this.Resources['ListLoadFailed'] ?? '',
-    retry: this.Resources['Retry'] ?? '',
     remove: this.Resources['RemoveFilter'] ?? '',
     filter: this.Resources['Filter'] ?? '',
   }));
@@ -126,7 +126,7 @@ export class ListView<T> extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ alertCircleOutline, chevronDown, close, filter, search });
+    addIcons({ chevronDown, close, filter, search });
   }
 
   override onDestroy(): void {

@@ -66,12 +66,69 @@ describe('PagedList', () => {
     expect(list.Items().length).toBe(2);
   });
 
-  it('shows an empty state for an empty first page or an answer without rows, but not before loading', async () => {
-    const list = new PagedList<Row>({ pageSize: 10, load: async () => ({ d: null }) });
+  it('shows an empty state for an empty first page, but not before loading', async () => {
+    const list = new PagedList<Row>({ pageSize: 10, load: async () => page([], 1, 0) });
     expect(list.IsEmpty()).toBe(false);
     await list.Load(1);
     expect(list.IsEmpty()).toBe(true);
     expect(list.HasMore()).toBe(false);
+  });
+
+  // What the REST client hands over for answers that hold no list.
+  const notLists: [string, unknown][] = [
+    ['an HTML page', { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>' }],
+    ['a record', { Message: 'Done' }],
+    ['a record under d, with a total', { d: { Id: 1 }, pager: { PageIndex: 1, TotalRecords: 30 } }],
+    ['null', null],
+    ['null under d', { d: null, pager: { PageIndex: 1, TotalRecords: 30 } }],
+    ['an empty body', {}],
+  ];
+
+  it.each(notLists)('fails a first page that is %s, and Retry loads it', async (_name, bad) => {
+    let answer: unknown = bad;
+    const list = new PagedList<Row>({
+      pageSize: 10,
+      load: async () => answer as ListPage<Row>,
+    });
+    await list.Load(1);
+    expect([list.Failed(), list.IsEmpty(), list.HasMore()]).toEqual([true, false, false]);
+
+    answer = page(rows(1, 3), 1, 3);
+    await list.Retry();
+    expect(list.Failed()).toBe(false);
+    expect(list.Items().length).toBe(3);
+  });
+
+  it.each(notLists)('fails a later page that is %s, keeping "Load More"', async (_name, bad) => {
+    const answers: unknown[] = [page(rows(1, 10), 1, 25), bad, page(rows(11, 10), 2, 25)];
+    const asked: number[] = [];
+    const list = new PagedList<Row>({
+      pageSize: 10,
+      load: async (n) => {
+        asked.push(n);
+        return answers.shift() as ListPage<Row>;
+      },
+    });
+    await list.Load(1);
+    await list.LoadMore();
+    expect([list.Failed(), list.HasMore(), list.Items().length]).toEqual([true, true, 10]);
+    await list.Retry();
+    expect(asked).toEqual([1, 2, 2]);
+    expect([list.Failed(), list.HasMore(), list.Items().length]).toEqual([false, true, 20]);
+  });
+
+  it('ends "Load More" at an empty page, whatever the total promised', async () => {
+    const answers = [page(rows(1, 10), 1, 500), page([], 2, 500), page(rows(1, 2), 1, 40)];
+    const list = new PagedList<Row>({
+      pageSize: 10,
+      load: async () => answers.shift()!,
+    });
+    await list.Load(1);
+    await list.LoadMore();
+    expect([list.HasMore(), list.Items().length, list.Failed()]).toEqual([false, 10, false]);
+    // A fresh page 1 believes the total again.
+    await list.Refresh();
+    expect(list.HasMore()).toBe(true);
   });
 
   it('keeps the rows and the paging record after a failed load, and retries the page that failed', async () => {

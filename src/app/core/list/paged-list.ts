@@ -23,13 +23,27 @@ export interface PagedListOptions<T> {
 
 const byId = (row: unknown): unknown => (row as { Id?: unknown } | null)?.Id ?? null;
 
+/** Thrown for an answer to a list request that holds no list (a page, a record, `null`). */
+export class NotAListAnswer extends Error {
+  constructor() {
+    super('The answer holds no list');
+    this.name = 'NotAListAnswer';
+  }
+}
+
 /**
  * The rows of a list answer. Without a paging header the REST client hands
  * over the body itself, so an answer is either a list or a record with `d`.
+ * Anything else (a body that is not JSON, a record without a list, `null`)
+ * is not what a server sends for a list: `NotAListAnswer`, a failed load.
  */
-export function listRows<T>(answer: ListPage<T> | T[] | null | undefined): T[] {
-  if (Array.isArray(answer)) return answer;
-  return Array.isArray(answer?.d) ? answer.d : [];
+export function listRows<T>(answer: ListPage<T> | T[] | null | undefined): T[];
+export function listRows<T>(answer: unknown): T[];
+export function listRows<T>(answer: unknown): T[] {
+  if (Array.isArray(answer)) return answer as T[];
+  const rows = (answer as ListPage<T> | null | undefined)?.d;
+  if (Array.isArray(rows)) return rows;
+  throw new NotAListAnswer();
 }
 
 function pagerNumber(value: unknown, fallback: number): number {
@@ -46,8 +60,9 @@ function pagerNumber(value: unknown, fallback: number): number {
  *
  * A page-1 load supersedes every load started before it: their answers are
  * dropped, so a late "Load More" answer never lands on a fresh list. A failed
- * load keeps the rows and the paging record as they were and sets `Failed`;
- * `Retry` repeats it.
+ * load, and an answer that holds no list, keep the rows and the paging record
+ * as they were and set `Failed`; `Retry` repeats the load. A page that
+ * brings no rows ends "Load More", even when `TotalRecords` promised more.
  */
 export class PagedList<T> {
   readonly Items = signal<readonly T[]>([]);
@@ -83,8 +98,10 @@ export class PagedList<T> {
     this.IsLoading.set(true);
     const size = this.Pager().PageSize || this.options.pageSize;
     let answer: ListPage<T> | T[] | null | undefined;
+    let rows: T[];
     try {
       answer = await this.options.load(page, size);
+      rows = listRows<T>(answer);
     } catch {
       if (ticket >= this.floor) {
         this.failedPage = page;
@@ -97,14 +114,14 @@ export class PagedList<T> {
       if (this.inFlight === 0) this.IsLoading.set(false);
     }
     if (ticket < this.floor) return;
-    const rows = listRows(answer);
     const prepared = this.options.prepare ? rows.map((row) => this.options.prepare!(row)) : rows;
     this.Items.update((held) => (page <= 1 ? prepared : [...held, ...prepared]));
     const pager = Array.isArray(answer) ? null : (answer?.pager ?? null);
     this.Pager.set({
       PageIndex: pagerNumber(pager?.PageIndex, page),
       PageSize: pagerNumber(pager?.PageSize, size),
-      TotalRecords: pagerNumber(pager?.TotalRecords, 0),
+      // A page without rows is the end, whatever the total says: the server holds no more.
+      TotalRecords: rows.length === 0 ? this.Items().length : pagerNumber(pager?.TotalRecords, 0),
     });
     this.Failed.set(false);
     this.IsLoaded.set(true);

@@ -37,6 +37,8 @@ export interface FileUpload {
   fileName: string;
   /** The request's headers, and no others. */
   headers: Readonly<Record<string, string>>;
+  /** Told, as the file goes out, how many bytes were sent of how many (null when unknown). */
+  onProgress?: (sent: number, total: number | null) => void;
 }
 
 /** What a finished upload reports. */

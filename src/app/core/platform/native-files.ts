@@ -31,6 +31,14 @@ export class NativeFileChooser extends FileChooser {
 
 export class NativeFileTransfer extends FileTransfer {
   async upload(upload: FileUpload): Promise<FileUploadResult> {
+    const progress = upload.onProgress;
+    const listener = progress
+      ? TransferPlugin.addListener('progress', (status) => {
+          if (status.type === 'upload' && status.url === upload.url) {
+            progress(status.bytes, status.lengthComputable ? status.contentLength : null);
+          }
+        })
+      : null;
     let result;
     try {
       result = await TransferPlugin.uploadFile({
@@ -39,6 +47,7 @@ export class NativeFileTransfer extends FileTransfer {
         fileKey: upload.fileKey,
         method: 'POST',
         headers: { ...upload.headers },
+        progress: progress !== undefined,
       });
     } catch (error) {
       const failure = error as { httpStatus?: number; body?: string; message?: string } | null;
@@ -47,6 +56,8 @@ export class NativeFileTransfer extends FileTransfer {
         failure?.body ?? '',
         failure?.message ?? 'The upload failed',
       );
+    } finally {
+      void listener?.then((handle) => handle.remove());
     }
     const code = Number(result.responseCode);
     if (!(code >= 200 && code < 300)) {

@@ -80,7 +80,10 @@ export class WebFileChooser extends FileChooser {
 /** Reads a chosen file; given by the web file chooser's shelf. */
 export type WebFileSource = (url: string) => File | null;
 
-/** A multipart `fetch` with the caller's headers only (no cookies, no `Authorization`). */
+/**
+ * A multipart POST with the caller's headers only (no cookies, no `Authorization`), through
+ * XMLHttpRequest: of the browser's requests only it reports how much of a body has gone out.
+ */
 export class WebFileTransfer extends FileTransfer {
   constructor(private readonly source: WebFileSource = (url) => webFileShelf.take(url)) {
     super();
@@ -90,30 +93,36 @@ export class WebFileTransfer extends FileTransfer {
     const file = await this.read(upload.fileUrl);
     const form = new FormData();
     form.append(upload.fileKey, file, upload.fileName);
-    let response: Response;
-    try {
-      response = await fetch(upload.url, {
-        method: 'POST',
-        body: form,
-        headers: { ...upload.headers },
-        credentials: 'omit',
-      });
-    } catch (error) {
-      throw new FileTransferFailure(
-        0,
-        '',
-        error instanceof Error ? error.message : 'Network error',
-      );
-    }
-    const text = await response.text().catch(() => '');
-    if (!response.ok) {
-      throw new FileTransferFailure(
-        response.status,
-        text,
-        `${response.status} ${response.statusText}`,
-      );
-    }
-    return { responseCode: response.status, response: text };
+    return new Promise<FileUploadResult>((resolve, reject) => {
+      const request = new XMLHttpRequest();
+      request.open('POST', upload.url);
+      request.withCredentials = false;
+      for (const [name, value] of Object.entries(upload.headers)) {
+        request.setRequestHeader(name, value);
+      }
+      const progress = upload.onProgress;
+      if (progress) {
+        request.upload.onprogress = (event) =>
+          progress(event.loaded, event.lengthComputable ? event.total : null);
+      }
+      request.onload = () => {
+        const text = request.responseText ?? '';
+        if (request.status >= 200 && request.status < 300) {
+          resolve({ responseCode: request.status, response: text });
+        } else {
+          reject(
+            new FileTransferFailure(
+              request.status,
+              text,
+              `${request.status} ${request.statusText}`,
+            ),
+          );
+        }
+      };
+      request.onerror = () => reject(new FileTransferFailure(0, '', 'Network error'));
+      request.onabort = () => reject(new FileTransferFailure(0, '', 'The upload was stopped'));
+      request.send(form);
+    });
   }
 
   private async read(url: string): Promise<Blob> {

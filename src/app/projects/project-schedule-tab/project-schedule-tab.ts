@@ -65,9 +65,9 @@ export class ProjectScheduleTab extends ProjectTabBase {
 
   async LoadSchedule(): Promise<void> {
     try {
-      const answer = await this.projects.FindAllProjectSchedule(this.ProjectId());
+      const rows = listRows(await this.projects.FindAllProjectSchedule(this.ProjectId()));
       this.IsLoaded.set(true);
-      this.Schedules.set(listRows(answer));
+      this.Schedules.set(rows);
     } catch {
       // The view stays as it was; pull-to-refresh tries again.
     }

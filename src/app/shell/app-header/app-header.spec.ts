@@ -212,6 +212,37 @@ describe('AppHeader', () => {
     backend.expectNone(LIST);
   });
 
+  it('leaves the notifications unread when marking them read gets a page that is not JSON', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await answerList([note(7, false, NotificationType.Task)]);
+    header.ToggleNotification();
+    statusRequest().flush('<html>Captive portal</html>');
+    await settle();
+    expect(header.ShowDot()).toBe(true);
+    expect(header.Notifications()[0].IsRead).toBe(false);
+  });
+
+  it.each([
+    ['an HTML page', '<html>Gateway</html>'],
+    ['a record', '{"Message":"none"}'],
+    ['null', 'null'],
+  ])('says in the panel that %s could not be loaded, and Retry loads it', async (_c, body) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    backend.expectOne(LIST).flush(body);
+    await settle();
+    header.ToggleNotification();
+    await fixture.whenStable();
+    const failed = byTestId('notifications-failed')!;
+    expect(failed.textContent).toContain('Could not load');
+    expect(failed.textContent).not.toMatch(/reload/i);
+    expect(toasts.toasts).toEqual([]);
+
+    failed.querySelector('button')!.click();
+    await answerList([note(4, true, NotificationType.Task)]);
+    expect(byTestId('notifications-failed')).toBeNull();
+    expect(element().querySelector('[data-notification-id="4"]')).not.toBeNull();
+  });
+
   it('keeps the list when a load fails, and stops its toasts when it is removed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await answerList([

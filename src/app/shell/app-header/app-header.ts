@@ -16,6 +16,7 @@ import { takeUntil } from 'rxjs';
 import { BaseComponent } from '../../core/base-component';
 import { KpoClick } from '../../core/controls/kpo-click';
 import { environment } from '../../core/environment';
+import { listRows } from '../../core/list/paged-list';
 import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { AppNotification, AppService, NotificationTarget } from '../app-service';
@@ -112,19 +113,17 @@ export class AppHeader extends BaseComponent {
 
   /** Fetches the notifications (without the busy indicator) and announces the unread ones. */
   async LoadNotifications(): Promise<void> {
-    let answer: unknown;
+    let list: AppNotification[];
     try {
-      answer = await this.app.FindAllNotifications();
+      list = listRows(await this.app.FindAllNotifications());
     } catch {
       // The previous list stays; nothing is announced.
       if (!this.destroyed) this.LoadFailed.set(true);
       return;
     }
     if (this.destroyed) return;
-    const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
-    this.LoadFailed.set(!Array.isArray(list));
-    if (!Array.isArray(list)) return;
-    this.Notifications.set(list as AppNotification[]);
+    this.LoadFailed.set(false);
+    this.Notifications.set(list);
     this.AfterNotificationsLoad();
   }
 

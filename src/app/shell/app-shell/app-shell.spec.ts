@@ -136,6 +136,22 @@ describe('AppShell', () => {
     expect(await device.get('AccessToken')).toBe('access-refresh-3');
   });
 
+  it.each([
+    ['a page that is not JSON', '<html>Sign in to the network</html>'],
+    ['a record without tokens', '{}'],
+  ])('keeps every token when a refresh is answered by %s', async (_case, body) => {
+    vi.useFakeTimers();
+    await storage.addOrUpdate('token', 'session-1', StorageLocation.Device);
+    texts.setItem('RefreshToken', 'refresh-1');
+    shell.initializeApp();
+    await vi.advanceTimersByTimeAsync(environment.SessionRefresh);
+    backend.expectOne(REFRESH_TOKEN).flush(body);
+    backend.expectOne(isAzureRefresh).flush(body);
+    await settle();
+    expect(await device.get('token')).toBe('session-1');
+    expect(Session.get('RefreshToken')).toBe('refresh-1');
+  });
+
   it('removes the token and returns to login on a 401 while signed in, keeping the user', async () => {
     const user = { NameEn: 'Sara' };
     await storage.addOrUpdate('token', 'session-1', StorageLocation.Device);

@@ -187,6 +187,8 @@ export class AppShell implements OnInit {
     Log.info('Refresh Token');
     try {
       const answer = await this.http.RefreshToken();
+      // Only a token replaces the token: a page of a proxy or an empty answer keeps it.
+      if (!isText(answer?.Token)) return;
       await this.storage.addOrUpdate('token', answer.Token, StorageLocation.Device);
     } catch {
       // Refused sessions are handled by the unauthorized watcher.
@@ -199,6 +201,7 @@ export class AppShell implements OnInit {
     if (!refreshToken) return;
     try {
       const answer = await this.http.RefreshAzureToken(refreshToken);
+      if (!isText(answer?.access_token) || !isText(answer.refresh_token)) return;
       await this.storage.addOrUpdate('AccessToken', answer.access_token, StorageLocation.Device);
       await this.storage.addOrUpdate('RefreshToken', answer.refresh_token, StorageLocation.Device);
     } catch {
@@ -271,4 +274,8 @@ function safePath(url: string): string {
   } catch {
     return '(unreadable address)';
   }
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }

@@ -11,13 +11,15 @@ import {
 import { takeUntil } from 'rxjs';
 
 import { BaseComponent } from '../../core/base-component';
+import { LoadFailed } from '../../core/controls/load-failed';
+import { listRows } from '../../core/list/paged-list';
 import { AppNotification, AppService, NotificationTarget } from '../app-service';
 import { notificationIcon } from '../notifications-panel/notifications-panel';
 
 /** The user's notifications, newest as the server orders them; a tap opens the notification's screen. */
 @Component({
   selector: 'app-notifications',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, LoadFailed],
   templateUrl: './notifications-page.html',
   styleUrl: './notifications-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,10 +59,8 @@ export class NotificationsPage extends BaseComponent {
 
   async LoadNotifications(): Promise<void> {
     try {
-      const answer: unknown = await this.app.FindAllNotifications(-1, -1, true);
-      const list = Array.isArray(answer) ? answer : (answer as { d?: unknown } | null)?.d;
-      if (!Array.isArray(list)) throw new TypeError('The notifications answer holds no list');
-      this.Notifications.set(list as AppNotification[]);
+      const answer = await this.app.FindAllNotifications(-1, -1, true);
+      this.Notifications.set(listRows(answer));
       this.LoadFailed.set(false);
     } catch {
       this.LoadFailed.set(true);

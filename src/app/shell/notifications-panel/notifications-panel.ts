@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { barChartOutline, checkboxOutline, close, listOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
+import { LoadFailed } from '../../core/controls/load-failed';
 import { NotificationType } from '../../core/enums';
 import { AppNotification } from '../app-service';
 
@@ -24,7 +25,7 @@ export function notificationIcon(type: unknown): string | null {
 /** The header's side panel: one card per notification, in list order. */
 @Component({
   selector: 'app-notifications-panel',
-  imports: [IonIcon],
+  imports: [IonIcon, LoadFailed],
   templateUrl: './notifications-panel.html',
   styleUrl: './notifications-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +39,8 @@ export class NotificationsPanel extends BaseComponent {
   readonly selected = output<AppNotification>();
   /** The close button or the backdrop was tapped. */
   readonly closed = output<void>();
+  /** Retry was tapped after a failed load. */
+  readonly retry = output<void>();
 
   protected readonly icon = notificationIcon;
   protected readonly view = this.sessionComputed(() => ({

@@ -211,21 +211,29 @@ describe('AutocompleteControl', () => {
     expect(host.selected).toEqual([null]);
   });
 
-  it('closes the list, ends the dots and keeps the choice when a search fails', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    host.control.setValue(PEOPLE[1]);
-    await fixture.whenStable();
-    type('Omar');
-    backend
-      .expectOne((r) => r.url.includes('FindAll'))
-      .flush('', { status: 500, statusText: 'Server Error' });
-    await render();
-    const auto = host.auto();
-    expect(auto.showData()).toBe(false);
-    expect(auto.loading()).toBe(false);
-    expect(auto.model()?.item).toEqual(PEOPLE[1]);
-    expect(box().value).toBe('Omar Saad');
-  });
+  it.each([
+    ['fails', '', 500],
+    ['is answered by an HTML page', '<html>Gateway</html>', 200],
+    ['is answered by a record', '{"Message":"none"}', 200],
+  ])(
+    'closes the list, ends the dots and keeps the choice when a search %s',
+    async (_c, body, status) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      host.control.setValue(PEOPLE[1]);
+      await fixture.whenStable();
+      type('Omar');
+      backend
+        .expectOne((r) => r.url.includes('FindAll'))
+        .flush(body, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
+      await render();
+      expect(element().textContent).not.toContain('No results found');
+      const auto = host.auto();
+      expect(auto.showData()).toBe(false);
+      expect(auto.loading()).toBe(false);
+      expect(auto.model()?.item).toEqual(PEOPLE[1]);
+      expect(box().value).toBe('Omar Saad');
+    },
+  );
 
   it('keeps the list open for a press in it, and chooses on a tap', async () => {
     type('a');

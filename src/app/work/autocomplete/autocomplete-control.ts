@@ -22,6 +22,7 @@ import { reorderThreeOutline } from 'ionicons/icons';
 import { BaseComponent } from '../../core/base-component';
 import { environment } from '../../core/environment';
 import { HttpProvider } from '../../core/http-provider';
+import { listRows } from '../../core/list/paged-list';
 import { Log } from '../../core/log';
 import { AutocompleteRow, Suggestion, renderItemTemplate } from './item-template';
 
@@ -85,15 +86,14 @@ function keyCode(event: KeyboardEvent): number {
   return 0;
 }
 
-/** The rows of a search answer: a paging envelope's `d`, or the answer itself. */
+/**
+ * The rows of a search answer: a paging envelope's `d`, or the answer itself.
+ * An answer that holds no list fails, as a search that got no answer does.
+ */
 function answerRows(answer: unknown): AutocompleteRow[] {
-  const rows =
-    answer && typeof answer === 'object' && !Array.isArray(answer) && 'd' in answer
-      ? (answer as { d: unknown }).d
-      : answer;
-  return Array.isArray(rows)
-    ? rows.filter((row): row is AutocompleteRow => !!row && typeof row === 'object')
-    : [];
+  return listRows<unknown>(answer).filter(
+    (row): row is AutocompleteRow => !!row && typeof row === 'object',
+  );
 }
 
 /**
@@ -495,21 +495,24 @@ export class AutocompleteControl extends BaseComponent implements ControlValueAc
     const parentCol = this.parentCol();
     if (parentCol && !isEmpty(this.parentId())) search.push([parentCol, String(this.parentId())]);
     if (!isEmpty(this.params())) search.push([this.paramsCol(), String(this.params())]);
-    this.http.get<unknown>(service, { search }, false, false).then(
-      (answer) => {
-        if (id !== this.searchId) return;
-        this.noDataFound.set(false);
-        this.suggistionList.set(answerRows(answer).map((row) => this.toSuggestion(row)));
-        this.show();
-        this.loading.set(false);
-        if (this.suggistionList().length === 0) this.noDataFound.set(true);
-      },
-      (error: unknown) => {
-        if (id !== this.searchId) return;
-        Log.error('The search failed', (error as { status?: number } | null)?.status ?? '');
-        this.loading.set(false);
-        this.hide();
-      },
-    );
+    this.http
+      .get<unknown>(service, { search }, false, false)
+      .then(answerRows)
+      .then(
+        (rows) => {
+          if (id !== this.searchId) return;
+          this.noDataFound.set(false);
+          this.suggistionList.set(rows.map((row) => this.toSuggestion(row)));
+          this.show();
+          this.loading.set(false);
+          if (this.suggistionList().length === 0) this.noDataFound.set(true);
+        },
+        (error: unknown) => {
+          if (id !== this.searchId) return;
+          Log.error('The search failed', (error as { status?: number } | null)?.status ?? '');
+          this.loading.set(false);
+          this.hide();
+        },
+      );
   }
 }

@@ -151,23 +151,37 @@ describe('CalendarPage', () => {
     ]);
   });
 
-  it('keeps the grid empty after a failed request and empties it on leaving', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await enter('01-03-2026');
-    backend
-      .expectOne((r) => r.url.split('?')[0] === FIND_ALL)
-      .flush('', { status: 500, statusText: 'Error' });
-    await render();
-    expect(page().Days()).toEqual([]);
+  it.each([
+    ['a failed request', () => ({ body: '', status: 500 })],
+    ['an HTML page', () => ({ body: '<html>Gateway</html>', status: 200 })],
+    ['a record', () => ({ body: '{"Message":"ok"}', status: 200 })],
+    ['null', () => ({ body: 'null', status: 200 })],
+  ])(
+    'keeps the grid empty after %s, offers Retry, and empties it on leaving',
+    async (_case, answer) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const failed = () => element().querySelector<HTMLElement>('[data-testid="calendar-failed"]');
+      await enter('01-03-2026');
+      const { body, status } = answer();
+      backend
+        .expectOne((r) => r.url.split('?')[0] === FIND_ALL)
+        .flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+      await render();
+      expect(page().Days()).toEqual([]);
+      // Not an empty month: no "no events" text, and a way to ask again.
+      expect(element().querySelector('.calendar__empty')).toBeNull();
+      expect(failed()!.textContent).toContain('could not be loaded');
 
-    page().ionViewDidEnter();
-    backend.expectOne((r) => r.url.split('?')[0] === FIND_ALL).flush(EVENTS);
-    await render();
-    expect(page().Days()).toHaveLength(35);
-    page().ionViewDidLeave();
-    expect(page().Days()).toEqual([]);
-    expect(page().Events()).toEqual([]);
-  });
+      failed()!.querySelector('button')!.click();
+      backend.expectOne((r) => r.url.split('?')[0] === FIND_ALL).flush(EVENTS);
+      await render();
+      expect(page().Days()).toHaveLength(35);
+      expect(failed()).toBeNull();
+      page().ionViewDidLeave();
+      expect(page().Days()).toEqual([]);
+      expect(page().Events()).toEqual([]);
+    },
+  );
 
   it('shows the current month for an address without a readable date', async () => {
     await enter('soon', new Date(2026, 11, 24));

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
+import { LoadFailed } from '../../core/controls/load-failed';
 import { EventType } from '../../core/enums';
 import { Session } from '../../core/session-dictionary';
 import { DatePicker } from '../../dates/date-picker';
@@ -25,7 +26,7 @@ const STEPS_TAB = 6;
 /** One Gregorian month of project events: starts, ends and deliveries. */
 @Component({
   selector: 'app-calendar',
-  imports: [IonContent, IonIcon, DatePicker],
+  imports: [IonContent, IonIcon, DatePicker, LoadFailed],
   templateUrl: './calendar-page.html',
   styleUrl: './calendar-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,6 +61,7 @@ export class CalendarPage extends BaseComponent {
     next: this.Resources['NextMonth'] ?? '',
     goToDate: this.Resources['GoToDate'] ?? '',
     noEvents: this.Resources['NoEvents'] ?? '',
+    failed: this.Resources['CalendarLoadFailed'] ?? '',
   }));
   protected readonly rows = computed(() => {
     const days = this.Days();
@@ -70,6 +72,8 @@ export class CalendarPage extends BaseComponent {
   protected readonly EventType = EventType;
   /** Set once the month's answer has been applied, so an empty day can say so. */
   protected readonly isLoaded = signal(false);
+  /** The month's events could not be loaded (the grid stays empty until Retry brings them). */
+  readonly Failed = signal(false);
 
   constructor() {
     super();
@@ -95,6 +99,7 @@ export class CalendarPage extends BaseComponent {
     this.Days.set([]);
     this.Events.set([]);
     this.isLoaded.set(false);
+    this.Failed.set(false);
   }
 
   async LoadEvents(): Promise<void> {
@@ -104,9 +109,11 @@ export class CalendarPage extends BaseComponent {
     try {
       events = await this.service.FindAllEvents({ Date: this.ViewDateStr() }, true);
     } catch {
-      // The REST client has reported the failure; the grid stays empty.
+      // The grid stays as it was (empty on entry); Retry asks again.
+      this.Failed.set(true);
       return;
     }
+    this.Failed.set(false);
     const days = this.FixMonth(monthDays(view, events, new Date()));
     this.Days.set(days);
     this.isLoaded.set(true);

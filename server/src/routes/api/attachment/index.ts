@@ -10,6 +10,7 @@ import {
   displayName,
   ensureFilesDir,
   newStoredName,
+  removeStoredFiles,
   STORED_FILE_MODE,
 } from '../../../files/file-store.ts';
 import { currentUser, HttpError } from '../../../plugins/auth.ts';
@@ -61,6 +62,12 @@ const attachment: FastifyPluginAsync = async (app) => {
     )) {
       fs.rmSync(path.join(dir, stale), { force: true });
     }
+    // A registration files the latest upload of a name: earlier ones of the caller's that wait
+    // (their registration failed or never came) can never be filed, so they go with their files.
+    removeStoredFiles(
+      app.settings.dataDir,
+      app.documentsRepository.dropPendingUploads(user.Id, name),
+    );
     const size = fs.statSync(target).size;
     const contentType = contentTypeOf(name);
     const id = app.documentsRepository.addUpload({

@@ -1,13 +1,11 @@
 // The document family, `Api/Document/`: a project's library (folders, sub-folders and files),
 // the registration of an upload under one of its folders, and the documents themselves.
-import fs from 'node:fs';
-import path from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { projectToChange } from '../project-changes.ts';
 import { localDate } from '../../../db/local-date.ts';
 import {
   displayName,
-  filesDir,
+  removeStoredFiles,
   resolveStoredFile,
   sendStoredFile,
   STORED_NAME,
@@ -51,6 +49,20 @@ function folderRecord(folder: FolderTree, origin: string): FolderRecord {
 }
 
 const documents: FastifyPluginAsync = async (app) => {
+  async function dropUploadOfFailedRegistration(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    payload: unknown,
+  ) {
+    const raw = (request.query as { FileName?: unknown } | null)?.FileName;
+    const name = typeof raw === 'string' ? displayName(raw) : null;
+    if (reply.statusCode >= 400 && request.user && name) {
+      const dropped = app.documentsRepository.dropPendingUploads(request.user.Id, name);
+      removeStoredFiles(app.settings.dataDir, dropped);
+    }
+    return payload;
+  }
+
   const projectMustExist = (projectId: number) => {
     if (!app.projectIncludesRepository.project(projectId)) {
       throw new HttpError(404, `projectId: no project ${projectId}`);
@@ -73,11 +85,12 @@ const documents: FastifyPluginAsync = async (app) => {
 
   // POST Api/Document/UploadPWA?projectId=&FileName=&FolderName= (no body): files the caller's
   // latest upload of that name, not yet registered, under the folder ("Parent/Child" for a
-  // sub-folder) of the project. Adding to a library is a change of its project: a caller the
-  // rule refuses gets 409, and the upload is dropped with its file.
+  // sub-folder) of the project. Adding to a library is a change of its project (a caller the
+  // rule refuses gets 409). A registration that fails, for whatever reason, drops the caller's
+  // waiting uploads of that name with their files: the client sends the file again.
   app.post<{ Querystring: UploadPwaQuery }>(
     '/UploadPWA',
-    { schema: { querystring: uploadPwaQuerySchema } },
+    { schema: { querystring: uploadPwaQuerySchema }, onSend: dropUploadOfFailedRegistration },
     async (request) => {
       const user = currentUser(request);
       const { projectId, FolderName } = request.query;
@@ -87,13 +100,7 @@ const documents: FastifyPluginAsync = async (app) => {
       if (!upload) {
         throw new HttpError(404, 'FileName: no upload of that name waits to be registered');
       }
-      try {
-        projectToChange(app.projectsRepository, user, projectId, 'documents');
-      } catch (refusal) {
-        app.documentsRepository.forgetUpload(upload.Id);
-        fs.rmSync(path.join(filesDir(app.settings.dataDir), upload.StoredName), { force: true });
-        throw refusal;
-      }
+      projectToChange(app.projectsRepository, user, projectId, 'documents');
       const folderId = app.documentsRepository.findFolder(projectId, FolderName);
       if (folderId === undefined) {
         throw new HttpError(

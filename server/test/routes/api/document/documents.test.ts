@@ -314,14 +314,46 @@ describe('upload and registration', () => {
     'Reports/Monthly Reports/Older',
     'Monthly Reports',
     'contracts',
-  ])('answers 404 for the folder %j and registers nothing', async (folderName) => {
-    const app = await build();
-    const token = signIn(app);
-    await upload(app, token, 'plan.txt', 'plan');
-    const response = await register(app, token, 3, 'plan.txt', folderName);
-    expect(response.statusCode).toBe(404);
-    expect(response.json().Message).toContain('FolderName');
-    expect((await register(app, token, 3, 'plan.txt', 'Contracts')).statusCode).toBe(200);
+  ])(
+    'answers 404 for the folder %j, registering nothing and keeping no file',
+    async (folderName) => {
+      const dataDir = tempDir();
+      const app = await build({ settings: { dataDir } });
+      const token = signIn(app);
+      const before = filesIn(path.join(dataDir, 'files'));
+      await upload(app, token, 'plan.txt', 'plan');
+      const response = await register(app, token, 3, 'plan.txt', folderName);
+      expect(response.statusCode).toBe(404);
+      expect(response.json().Message).toContain('FolderName');
+      expect(filesIn(path.join(dataDir, 'files'))).toEqual(before);
+      // The client sends the file again.
+      expect((await register(app, token, 3, 'plan.txt', 'Contracts')).statusCode).toBe(404);
+      await upload(app, token, 'plan.txt', 'plan');
+      expect((await register(app, token, 3, 'plan.txt', 'Contracts')).statusCode).toBe(200);
+    },
+  );
+
+  it('keeps one waiting upload per name: a new one replaces it, a failed registration drops it', async () => {
+    const dataDir = tempDir();
+    const app = await build({ settings: { dataDir } });
+    const owner = signIn(app, 'fahad.alharbi');
+    const other = signIn(app, 'omar.alshehri');
+    const dir = path.join(dataDir, 'files');
+    const before = filesIn(dir);
+    const waiting = () =>
+      app.db.prepare('SELECT StoredName FROM uploads WHERE RegisteredAt IS NULL').pluck().all();
+
+    await upload(app, other, 'scope.pdf', 'first');
+    await upload(app, owner, 'scope.pdf', 'another user');
+    await upload(app, other, 'scope.pdf', 'second');
+    expect(filesIn(dir)).toHaveLength(before.length + 2);
+    expect(waiting()).toHaveLength(2);
+
+    // Failed for want of the folder: that user's file goes, the other user's stays.
+    expect((await register(app, other, 3, 'scope.pdf', 'No such folder')).statusCode).toBe(404);
+    expect(filesIn(dir)).toHaveLength(before.length + 1);
+    expect((await register(app, owner, 3, 'scope.pdf', 'Contracts')).statusCode).toBe(200);
+    expect(waiting()).toEqual([]);
   });
 
   it('registers only the caller’s own upload, into a folder of that project', async () => {
@@ -330,10 +362,11 @@ describe('upload and registration', () => {
     const other = signIn(app, 'omar.alshehri');
     await upload(app, owner, 'budget.csv', 'a,b');
     expect((await register(app, other, 3, 'budget.csv', 'Contracts')).statusCode).toBe(404);
+    expect((await register(app, owner, 3, 'budget.csv', 'Contracts')).statusCode).toBe(200);
+    await upload(app, owner, 'budget.csv', 'a,b,c');
     expect((await register(app, owner, 99999, 'budget.csv', 'Contracts')).json().Message).toContain(
       'projectId',
     );
-    expect((await register(app, owner, 3, 'budget.csv', 'Contracts')).statusCode).toBe(200);
   });
 
   it.each([
