@@ -11,3 +11,4 @@ export { KPOImageError } from './kpo-image-error';
 export { KpoModal, MODAL_MIN_Z_INDEX } from './kpo-modal';
 export { Spinner } from './spinner';
 export { FAILURE_NOTICE_MS, FailureNotice } from './failure-notice';
+export { EmailText, emailParts } from './email-text';

@@ -12,7 +12,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
 import { Log } from '../../core/log';
@@ -53,15 +53,12 @@ export class ProjectDetailsPage extends BaseComponent {
   protected readonly labels = this.sessionComputed(() => ({
     back: this.Resources['Back'] ?? '',
   }));
-  protected readonly backIcon = this.sessionComputed(() =>
-    this.environment.Lang === 'ar' ? 'chevron-forward' : 'chevron-back',
-  );
 
   private activations = 0;
 
   constructor() {
     super();
-    addIcons({ chevronBack, chevronForward });
+    addIcons({ chevronBack });
     const carried: unknown = Session.get('ProjectActiveTab');
     if (carried !== null && carried !== undefined && carried !== '' && Number(carried) !== 0) {
       this.SetActiveTab(Number(carried));
@@ -86,8 +83,13 @@ export class ProjectDetailsPage extends BaseComponent {
     }
   }
 
-  /** Opens a tab: the current tab screen is destroyed and the new one created and loaded. */
+  /**
+   * Opens a tab: the current tab screen is destroyed and the new one created
+   * and loaded. The tapped header is scrolled fully into view, also when its
+   * tab is already open.
+   */
   SetActiveTab(tab: number): void {
+    this.revealHeader(tab);
     if (tab === this.ActiveTab() && this.activations > 0) return;
     this.ActiveTab.set(tab);
     const id = ++this.activations;
