@@ -141,6 +141,11 @@ export function applyInstallationSettings(settings: InstallationSettings): void 
  * opens in the language the user reads the app in.
  */
 export function authorizeAddress(state: string): string {
-  const lang = String(environment.Lang ?? '').trim().toLowerCase() === 'en' ? 'en' : 'ar';
+  const lang =
+    String(environment.Lang ?? '')
+      .trim()
+      .toLowerCase() === 'en'
+      ? 'en'
+      : 'ar';
   return environment.AzureLoginPage + encodeURIComponent(state) + '&ui_locales=' + lang;
 }
