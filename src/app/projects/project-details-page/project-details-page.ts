@@ -85,11 +85,12 @@ export class ProjectDetailsPage extends BaseComponent {
 
   /**
    * Opens a tab: the current tab screen is destroyed and the new one created
-   * and loaded. The tapped header is scrolled fully into view, also when its
-   * tab is already open.
+   * and loaded. The tapped header is scrolled fully into view once it is drawn
+   * as the active one (which may widen it), also when its tab is already open.
    */
   SetActiveTab(tab: number): void {
-    this.revealHeader(tab);
+    // After the change is drawn: the view is refreshed by a task queued before this one.
+    setTimeout(() => this.revealHeader(tab));
     if (tab === this.ActiveTab() && this.activations > 0) return;
     this.ActiveTab.set(tab);
     const id = ++this.activations;
