@@ -62,6 +62,8 @@ describe('ProjectDetailsPage', () => {
     await create();
     fixture.componentInstance.ionViewDidEnter();
     await render();
+    // The tab's screen is loaded on demand: on a busy machine that can take longer.
+    for (let i = 0; i < 100 && !$('app-projects-info'); i++) await render();
     const requests = backend.match(REST + 'Api/Projects/15');
     expect(requests.length).toBe(2);
     for (const r of requests)

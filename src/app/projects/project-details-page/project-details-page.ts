@@ -89,9 +89,11 @@ export class ProjectDetailsPage extends BaseComponent {
    * as the active one (which may widen it), also when its tab is already open.
    */
   SetActiveTab(tab: number): void {
-    // After the change is drawn: the view is refreshed by a task queued before this one.
-    setTimeout(() => this.revealHeader(tab));
-    if (tab === this.ActiveTab() && this.activations > 0) return;
+    if (this.activations > 0) {
+      // After the change is drawn: the view is refreshed by a task queued before this one.
+      setTimeout(() => this.revealHeader(tab));
+      if (tab === this.ActiveTab()) return;
+    }
     this.ActiveTab.set(tab);
     const id = ++this.activations;
     this.screen.set(null);
