@@ -168,13 +168,6 @@ test('the dashboard shows the figures the server computes', async ({ page, serve
   await page.getByTestId('side-menu').getByRole('button', { name: 'لوحة القيادة' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 
-  // In the right-to-left layout the rings are drawn as mirror images (counter-clockwise).
-  const mirrored = await page
-    .getByTestId('dashboard-on-time')
-    .locator('svg')
-    .evaluate((svg) => getComputedStyle(svg).transform);
-  expect(mirrored).toBe('matrix(-1, 0, 0, 1, 0, 0)');
-
   const figure = (id: string) => page.getByTestId(id).getByTestId('figure');
   await expect(figure('dashboard-on-time')).toHaveText(`${d['ProjectsProgress_OnTime']}%`);
   await expect(figure('dashboard-late')).toHaveText(`${d['ProjectsProgress_Late']}%`);

@@ -116,6 +116,20 @@ export function pageLanguage(value: unknown): PageLanguage {
   return value === 'en' ? 'en' : 'ar';
 }
 
+/**
+ * The page language an authorization request asks for in `ui_locales` (language tags
+ * separated by spaces, the preferred first): the first one the page is written in, by its
+ * primary subtag ("en-GB" is English); Arabic when none is.
+ */
+export function pageLanguageOfLocales(value: unknown): PageLanguage {
+  if (typeof value !== 'string') return 'ar';
+  for (const tag of value.trim().split(/\s+/)) {
+    const primary = tag.split('-')[0].toLowerCase();
+    if ((PAGE_LANGUAGES as readonly string[]).includes(primary)) return primary as PageLanguage;
+  }
+  return 'ar';
+}
+
 function page(lang: PageLanguage, title: string, body: string): string {
   return `<!doctype html>
 <html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">

@@ -1,8 +1,10 @@
-// The login page of an interaction, `/<tenant>/login/<uid>`: GET shows the form, POST checks
-// the user name and password against the users table and hands the sign-in to the provider,
-// which goes on to the redirect with the code. A refused attempt shows the form again with its
-// error, in the page's language. The POST is rate-limited per address, and wrong passwords
-// are limited per account: a locked account gets the usual refusal, whatever the password.
+// The login page of an interaction, `/<tenant>/login/<uid>`: GET shows the form, in the
+// language the authorization request asked for (`ui_locales`) until the page's own language
+// link is used; POST checks the user name and password against the users table and hands the
+// sign-in to the provider, which goes on to the redirect with the code. A refused attempt
+// shows the form again with its error, in the page's language. The POST is rate-limited per
+// address, and wrong passwords are limited per account: a locked account gets the usual
+// refusal, whatever the password.
 import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Interaction } from 'oidc-provider';
@@ -17,6 +19,7 @@ import {
   messagePage,
   pageHeaders,
   pageLanguage,
+  pageLanguageOfLocales,
   type LoginError,
   type MessageKey,
   type PageLanguage,
@@ -93,8 +96,13 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
     '/:uid',
     { schema: { params: paramsSchema, querystring: querySchema } },
     async (request, reply) => {
-      if (!(await interactionOf(request, reply))) return sendMessage(reply, 400, 'expired');
-      const lang = pageLanguage(request.query.lang);
+      const interaction = await interactionOf(request, reply);
+      if (!interaction) return sendMessage(reply, 400, 'expired');
+      // The page's own language link wins; until it is used, the language the client asked for.
+      const lang =
+        request.query.lang !== undefined
+          ? pageLanguage(request.query.lang)
+          : pageLanguageOfLocales(interaction.params['ui_locales']);
       return sendPage(reply, 200, loginPage({ lang, action: actionOf(request) }));
     },
   );

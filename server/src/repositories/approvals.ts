@@ -53,6 +53,8 @@ export interface ApprovalCriteria {
   statuses?: readonly ApprovalStatus[];
   keyword?: string;
   approvalId?: number;
+  /** Only the steps assigned to the user who asks. */
+  assignedToMe?: boolean;
 }
 
 export interface ApprovalTableSpec {
@@ -124,6 +126,7 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
       AND (@projectId IS NULL OR a.ProjectId = @projectId)
       AND (@approvalId IS NULL OR a.Id = @approvalId)
       AND (@statuses IS NULL OR a.StatusEn IN (SELECT value FROM json_each(@statuses)))
+      AND (@mine = 0 OR ${STEP_OF_USER})
       AND (@pattern IS NULL OR fold_text(${search}) LIKE @pattern ESCAPE '\\')`;
     const from = `${spec.table} a JOIN projects p ON p.Id = a.ProjectId`;
     this.total = db
@@ -149,18 +152,14 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
     );
   }
 
-  count(criteria: ApprovalCriteria): number {
-    return this.total.get(this.bind(criteria)) ?? 0;
+  /** How many steps `user` is shown with these criteria. */
+  count(criteria: ApprovalCriteria, user: User): number {
+    return this.total.get(this.bind(criteria, user)) ?? 0;
   }
 
   /** One page of the steps, the user's own first. */
   list(criteria: ApprovalCriteria, user: User, limit: number, offset: number): Row[] {
-    return this.page.all({
-      ...this.bind(criteria),
-      ...stepUserParams(user),
-      limit,
-      offset,
-    });
+    return this.page.all({ ...this.bind(criteria, user), limit, offset });
   }
 
   find(id: number): Row | undefined {
@@ -196,13 +195,15 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
     })();
   }
 
-  private bind(criteria: ApprovalCriteria): Params {
+  private bind(criteria: ApprovalCriteria, user: User): Params {
     const statuses = criteria.statuses?.length ? JSON.stringify(criteria.statuses) : null;
     return {
       projectId: criteria.projectId ?? null,
       approvalId: criteria.approvalId ?? null,
       statuses,
       pattern: keywordPattern(criteria.keyword),
+      mine: criteria.assignedToMe === true ? 1 : 0,
+      ...stepUserParams(user),
     };
   }
 }

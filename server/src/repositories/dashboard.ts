@@ -9,30 +9,20 @@
 // - MyTask: the user's open tasks (assigned to the user, progress below 100).
 // - TaskSonns: of those, the ones due from today to 7 days ahead, both days included.
 // - DelyedTask: of those, the ones whose due date has passed (before today).
-// - CompleatedApprovals: approval steps assigned to the user that were decided (approved or
-//   rejected); IncompleatedApprovals: those still waiting ("Pinding").
+// - CompleatedApprovals: approval steps assigned to the user (the approvals' one rule,
+//   `STEP_OF_USER`) that were decided (approved or rejected); IncompleatedApprovals: those
+//   still waiting ("Pinding").
 //
 // Portfolio figures, over every project: the share of projects on track (Green), slightly
 // delayed (Yellow) and delayed (Red), and the number and share of projects in each phase.
 // Shares are percentages rounded to one decimal; with no project they are 0.
 import type { Db } from '../db/database.ts';
 import { localDate } from '../db/local-date.ts';
+import { STEP_OF_USER, stepUserParams } from './approvals.ts';
 import type { User } from './users.ts';
 
 /** Days ahead, today included as day 0, in which an open task counts as approaching. */
 export const APPROACHING_DAYS = 7;
-
-/**
- * The condition "approval step `a` is assigned to the user": by English name, e-mail address
- * or position title (`AssignedTo` compares without regard to case). Bind `nameEn`, `email`
- * and `postion` from the user.
- */
-export const APPROVAL_OF_USER =
-  "(a.AssignedTo = @nameEn OR a.AssignedTo = @email OR (@postion <> '' AND a.AssignedTo = @postion))";
-
-export function approvalUserParams(user: User) {
-  return { nameEn: user.NameEn, email: user.Email, postion: user.Postion };
-}
 
 export interface DashboardCounts {
   MyProject: number;
@@ -94,10 +84,10 @@ export class DashboardRepository {
          (SELECT COALESCE(SUM(N), 0) FROM open_task_days
           WHERE UserId = @userId AND EndDate < @today) AS DelyedTask,
          (SELECT COALESCE(SUM(N), 0) FROM approval_counts a
-          WHERE a.StatusEn IN ('Approved', 'Rejected') AND ${APPROVAL_OF_USER})
+          WHERE a.StatusEn IN ('Approved', 'Rejected') AND ${STEP_OF_USER})
            AS CompleatedApprovals,
          (SELECT COALESCE(SUM(N), 0) FROM approval_counts a
-          WHERE a.StatusEn = 'Pinding' AND ${APPROVAL_OF_USER}) AS IncompleatedApprovals`,
+          WHERE a.StatusEn = 'Pinding' AND ${STEP_OF_USER}) AS IncompleatedApprovals`,
     );
     this.figures = db.prepare<[], PortfolioRow>(
       `SELECT COALESCE(SUM(N), 0) AS Total,
@@ -118,7 +108,7 @@ export class DashboardRepository {
       userId: user.Id,
       today: localDate(now),
       approachingUntil: localDate(now, APPROACHING_DAYS),
-      ...approvalUserParams(user),
+      ...stepUserParams(user),
     }) as DashboardCounts;
   }
 

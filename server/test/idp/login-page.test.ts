@@ -46,6 +46,30 @@ describe('identity provider: authorize and login page', () => {
   });
 
   it.each([
+    ['en', 'en'],
+    ['ar', 'ar'],
+    ['en-GB ar', 'en'],
+    ['fr ar', 'ar'],
+    ['fr', 'ar'],
+    [undefined, 'ar'],
+  ] as const)(
+    'opens the login page in the language the client asks for (ui_locales %s: %s)',
+    async (uiLocales, lang) => {
+      const app = await build();
+      const browser = new Browser(app);
+      const loginPage = await browser.authorize({ uiLocales });
+      const page = await browser.get(loginPage);
+      expect(page.body).toContain(`<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">`);
+      expect(page.body).toContain(`<input type="hidden" name="lang" value="${lang}">`);
+      // The page's own language link still switches it.
+      const other = lang === 'ar' ? 'en' : 'ar';
+      expect((await browser.get(`${loginPage}?lang=${other}`)).body).toContain(
+        `<html lang="${other}"`,
+      );
+    },
+  );
+
+  it.each([
     ['ar', 'khalid.alotaibi', 'wrong-password'],
     ['en', 'khalid.alotaibi', 'wrong-password'],
     ['en', 'nobody.here', DEMO_PASSWORD],

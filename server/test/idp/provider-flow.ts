@@ -45,6 +45,8 @@ export interface AuthorizeOptions {
   state?: string;
   /** Replaces the redirect address. */
   redirectUri?: string;
+  /** The language the page is asked in, sent after the state as the client does. */
+  uiLocales?: string;
 }
 
 /** The authorize address exactly as the client builds it (same keys, order and encoding). */
@@ -60,7 +62,9 @@ export function authorizeUrl(app: FastifyInstance, options: AuthorizeOptions = {
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&');
   const tenant = options.tenant ?? app.settings.tenant;
-  return `/${encodeURIComponent(tenant)}/oauth2/v2.0/authorize?${query}&state=${encodeURIComponent(options.state ?? 'state-of-this-attempt-0123456789abcdef')}`;
+  const locales =
+    options.uiLocales === undefined ? '' : `&ui_locales=${encodeURIComponent(options.uiLocales)}`;
+  return `/${encodeURIComponent(tenant)}/oauth2/v2.0/authorize?${query}&state=${encodeURIComponent(options.state ?? 'state-of-this-attempt-0123456789abcdef')}${locales}`;
 }
 
 /** The path and query of an address, for `inject`. */

@@ -1,5 +1,5 @@
 import type { ActiveUserRecord } from '../core/base-component';
-import { ApprovalStatus } from '../core/enums';
+import { ApprovalFilterType, ApprovalStatus } from '../core/enums';
 import type { FilterOption } from '../core/list/filter-group';
 import type { ApprovalKind } from './approval-kinds';
 import { APPROVAL_STATUS_TEXT, ApprovalCriteria, ApprovalRecord } from './approvals-service';
@@ -53,12 +53,20 @@ export function applyDecision(
   return { kind: 'send', record: decided };
 }
 
-/** The status flags of the chosen filter option; none chosen lists every status. */
+/**
+ * The status flags of the chosen filter option; none chosen lists every
+ * status. Decided steps are the approved and the rejected ones.
+ */
 export function statusFlags(
   selected: readonly FilterOption[],
 ): Pick<ApprovalCriteria, 'isPinding' | 'isApproved' | 'isRejected'> {
   const id = selected[0]?.Id;
-  return { isPinding: id === 1, isApproved: id === 2, isRejected: id === 3 };
+  const decided = id === ApprovalFilterType.Decided;
+  return {
+    isPinding: id === ApprovalFilterType.Incompleted,
+    isApproved: id === ApprovalFilterType.Approved || decided,
+    isRejected: id === ApprovalFilterType.Rejected || decided,
+  };
 }
 
 /**

@@ -22,6 +22,8 @@ export interface ApprovalCriteria {
   isRejected?: boolean | null;
   Keyword?: string | null;
   ApprovalId?: string | number | null;
+  /** Only the steps assigned to the signed-in user. */
+  AssignedToMe?: boolean | null;
 }
 
 /** The three status texts of an approval step, exactly as the server writes them. */
@@ -90,7 +92,8 @@ export function approvalQuery(
       .flag('isRejected', criteria.isRejected)
       .flag('isApproved', criteria.isApproved)
       .text('keyword', criteria.Keyword)
-      .text('approvalId', criteria.ApprovalId);
+      .text('approvalId', criteria.ApprovalId)
+      .flag('assignedToMe', criteria.AssignedToMe);
   }
   return query.build();
 }

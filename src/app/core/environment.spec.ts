@@ -61,8 +61,9 @@ describe('installation settings', () => {
     expect(installation.DocumentUrlFrom).toBe('http://intranet/docs');
   });
 
-  it('builds the authorize address with its query in order and the attempt state last', () => {
+  it('builds the authorize address with its query in order, then the attempt state and the language', () => {
     applyInstallationSettings(parseInstallationSettings(VALID));
+    environment.Lang = 'en';
     const url = new URL(authorizeAddress('s&t=1'));
     const origin = 'https://epm.example:8443';
 
@@ -74,6 +75,7 @@ describe('installation settings', () => {
       'response_mode',
       'scope',
       'state',
+      'ui_locales',
     ]);
     expect(Object.fromEntries(url.searchParams)).toEqual({
       client_id: 'client 42',
@@ -82,7 +84,10 @@ describe('installation settings', () => {
       response_mode: 'query',
       scope: `offline_access ${origin}/User.Read ${origin}/Mail.Read`,
       state: 's&t=1',
+      ui_locales: 'en',
     });
+    environment.Lang = 'ar';
+    expect(new URL(authorizeAddress('s')).searchParams.get('ui_locales')).toBe('ar');
     expect(url.searchParams.get('scope')!.split(' ')).toHaveLength(3);
   });
 });

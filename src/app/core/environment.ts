@@ -140,7 +140,17 @@ export function applyInstallationSettings(settings: InstallationSettings): void 
   installation.DocumentUrlTo = settings.DocumentUrlTo;
 }
 
-/** The authorize address for one sign-in attempt, carrying that attempt's `state`. */
+/**
+ * The authorize address for one sign-in attempt, carrying that attempt's
+ * `state`, then the app's language as `ui_locales`, so the provider's page
+ * opens in the language the user reads the app in.
+ */
 export function authorizeAddress(state: string): string {
-  return environment.AzureLoginPage + encodeURIComponent(state);
+  const lang =
+    String(environment.Lang ?? '')
+      .trim()
+      .toLowerCase() === 'en'
+      ? 'en'
+      : 'ar';
+  return environment.AzureLoginPage + encodeURIComponent(state) + '&ui_locales=' + lang;
 }

@@ -33,6 +33,12 @@ export enum ApprovalFilterType {
   Incompleted = 1,
   Approved = 2,
   Rejected = 3,
+  /**
+   * Decided steps, approved or rejected: what the home screen's completed
+   * approvals count. Only that counter chooses it; the filter pop-up offers
+   * the three above.
+   */
+  Decided = 4,
 }
 
 export enum NotificationType {

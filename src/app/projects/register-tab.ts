@@ -8,6 +8,8 @@ import { ProjectsCriteria, ProjectsService } from './projects-service';
 export interface RegisterField<T> {
   label: string;
   value: (item: T) => unknown;
+  /** The value may be an e-mail address: a line breaks only after its "@" or a dot. */
+  email?: boolean;
 }
 
 /**

@@ -45,7 +45,7 @@ export const ALREADY_DECIDED_KEY = 'ApprovalAlreadyDecided';
     <shared-list
       [name]="kind().id"
       [list]="list"
-      [filters]="[status]"
+      [filters]="[status, mine]"
       [(keyword)]="Keyword"
       [searchOnEnter]="kind().searchOnEnter"
       (apply)="ApplyFilter()"
@@ -88,6 +88,23 @@ export class ApprovalList extends BaseComponent {
     label: () => this.Resources['Filter'] ?? '',
     options: () => this.FilterOptions,
   });
+  /** The decided steps (approved or rejected), chosen only from the home screen's counter. */
+  readonly DecidedOption: FilterOption = {
+    Id: ApprovalFilterType.Decided,
+    Title: this.Resources['Completed'] ?? '',
+    Selected: false,
+  };
+  /** Only the user's own steps: a chip set from the home screen's counters, removable. */
+  readonly MineOption: FilterOption = {
+    Id: 1,
+    Title: this.Resources['MyApprovals'] ?? '',
+    Selected: false,
+  };
+  readonly mine = new FilterGroup({
+    name: 'mine',
+    chipOnly: true,
+    options: () => [this.MineOption],
+  });
   /** Created with the list's kind, before the first drawing. */
   list!: PagedList<ApprovalRecord>;
 
@@ -121,19 +138,31 @@ export class ApprovalList extends BaseComponent {
     return this.list.Load(pageIndex);
   }
 
-  /** Takes the search text and the chosen status into the criteria and reloads page 1. */
+  /** Takes the search text and the chosen filters into the criteria and reloads page 1. */
   ApplyFilter(): Promise<void> {
     this.Criteria.Keyword = this.Keyword();
-    Object.assign(this.Criteria, statusFlags(this.status.Selected()));
+    this.takeFilters();
     return this.LoadApprovals(1);
   }
 
-  /** Chooses a status option without loading, for the next load to apply. */
-  Preselect(id: number): void {
-    const option = this.FilterOptions.find((o) => o.Id === id);
-    if (!option) return;
-    this.status.Choose(option);
-    Object.assign(this.Criteria, statusFlags(this.status.Selected()));
+  /**
+   * Chooses a status option, and with `mine` the user's own steps, without
+   * loading, for the next load to apply.
+   */
+  Preselect(id: number, mine = false): void {
+    const option =
+      id === ApprovalFilterType.Decided
+        ? this.DecidedOption
+        : this.FilterOptions.find((o) => o.Id === id);
+    if (option) this.status.Choose(option);
+    if (mine) this.mine.Choose(this.MineOption);
+    this.takeFilters();
+  }
+
+  private takeFilters(): void {
+    Object.assign(this.Criteria, statusFlags(this.status.Selected()), {
+      AssignedToMe: this.mine.Selected().length > 0,
+    });
   }
 
   SetSelectedOption(option: FilterOption): Promise<void> {

@@ -48,24 +48,41 @@ describe('ApprovalsPage', () => {
     backend.verify();
   });
 
-  it('opens with the status of the home counter that was tapped, once', async () => {
-    const backend = TestBed.inject(HttpTestingController);
-    Session.addUpdate('ApprovalsSelectdFilterOption', {
-      Id: 1,
-      Title: 'Incompleted',
-      Selected: false,
-    });
-    const fixture = TestBed.createComponent(ApprovalsPage);
-    await fixture.whenStable();
-    fixture.componentInstance.ionViewDidEnter();
-    const request = backend.expectOne(() => true);
-    expect(request.request.urlWithParams).toContain('&isPinding=true');
-    request.flush('[]');
-    expect(Session.get('ApprovalsSelectdFilterOption')).toBeNull();
-    await fixture.whenStable();
-    expect(
-      (fixture.nativeElement as HTMLElement).querySelector('[data-testid="chip-status"]')!
-        .textContent,
-    ).toContain('Incompleted');
-  });
+  it.each([
+    [1, 'isPinding=true&assignedToMe=true', 'Incompleted'],
+    [4, 'isRejected=true&isApproved=true&assignedToMe=true', 'Completed'],
+  ])(
+    "opens with the status of the home counter that was tapped (%s), the user's own steps, once",
+    async (id, flags, chip) => {
+      const backend = TestBed.inject(HttpTestingController);
+      Session.addUpdate('ApprovalsSelectdFilterOption', {
+        Id: id,
+        Title: chip,
+        Selected: false,
+        AssignedToMe: true,
+      });
+      const fixture = TestBed.createComponent(ApprovalsPage);
+      await fixture.whenStable();
+      fixture.componentInstance.ionViewDidEnter();
+      const request = backend.expectOne(() => true);
+      expect(request.request.urlWithParams.split('?')[1]).toBe(
+        'pageIndex=1&pageSize=7&include=Projects&' + flags,
+      );
+      request.flush('[]');
+      expect(Session.get('ApprovalsSelectdFilterOption')).toBeNull();
+      await fixture.whenStable();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('[data-testid="chip-status"]')!.textContent).toContain(chip);
+      expect(element.querySelector('[data-testid="chip-mine"]')!.textContent).toContain(
+        'Assigned to me',
+      );
+
+      // Dropping the chip lists everyone's steps of that status.
+      element.querySelector<HTMLElement>('[data-testid="chip-mine"] button')!.click();
+      const wider = backend.expectOne(() => true);
+      expect(wider.request.urlWithParams).not.toContain('assignedToMe');
+      expect(wider.request.urlWithParams).toContain(flags.replace('&assignedToMe=true', ''));
+      wider.flush('[]');
+    },
+  );
 });

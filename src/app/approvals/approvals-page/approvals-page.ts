@@ -11,7 +11,8 @@ const HOME_OPTION_KEY = 'ApprovalsSelectdFilterOption';
 /**
  * The project approval steps the server shows the signed-in user, across all
  * projects. Each visit loads page 1 again with the filter last applied, or
- * with the status whose counter was tapped on the home screen.
+ * with the user's own steps of the status whose counter was tapped on the
+ * home screen.
  */
 @Component({
   selector: 'app-approvals',
@@ -42,10 +43,11 @@ export class ApprovalsPage extends BaseComponent {
 
   override onDidEnter(): void {
     const list = this.approvals();
-    // A counter of the home screen opens the list with its status chosen, once.
-    const home = Session.get<{ Id?: unknown }>(HOME_OPTION_KEY);
+    // A counter of the home screen opens the list with its status chosen (and, as the
+    // counters count them, the user's own steps), once.
+    const home = Session.get<{ Id?: unknown; AssignedToMe?: unknown }>(HOME_OPTION_KEY);
     if (home && typeof home === 'object' && Number(home.Id) > 0) {
-      list.Preselect(Number(home.Id));
+      list.Preselect(Number(home.Id), home.AssignedToMe === true);
       Session.addUpdate(HOME_OPTION_KEY, null);
     }
     void list.LoadApprovals(1);

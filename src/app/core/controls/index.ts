@@ -12,3 +12,4 @@ export { KpoModal, MODAL_MIN_Z_INDEX } from './kpo-modal';
 export { Spinner } from './spinner';
 export { FAILURE_NOTICE_MS, FailureNotice } from './failure-notice';
 export { LoadFailed } from './load-failed';
+export { EmailText, emailParts } from './email-text';

@@ -12,7 +12,7 @@ export interface ListPage<T> {
 export type ListLoader<T> = (page: number, pageSize: number) => Promise<ListPage<T> | T[]>;
 
 export interface PagedListOptions<T> {
-  /** Rows asked for per page; -1 asks for the whole list at once. */
+  /** Rows asked for per page; -1 asks for the whole list at once, which has no further pages. */
   pageSize: number;
   load: ListLoader<T>;
   /** Called with every row of an answer before it is held (to add display fields). */
@@ -55,7 +55,8 @@ function pagerNumber(value: unknown, fallback: number): number {
  * The state of one paged list: the rows held, the paging record, and whether
  * it is loading, has loaded, or failed. Page 1 replaces the rows, a later
  * page is appended; `HasMore` is true while the server's `TotalRecords`
- * exceeds the rows held. The criteria live in the screen's load function, so
+ * exceeds the rows held. A whole list (page size -1) is one answer and never
+ * has more, whatever its paging record says. The criteria live in the screen's load function, so
  * `Refresh` reloads page 1 with whatever criteria are in force.
  *
  * A page-1 load supersedes every load started before it: their answers are
@@ -72,7 +73,9 @@ export class PagedList<T> {
   readonly IsLoading = signal(false);
   /** True while the last load failed. */
   readonly Failed = signal(false);
-  readonly HasMore = computed(() => this.Pager().TotalRecords > this.Items().length);
+  readonly HasMore = computed(
+    () => !this.isWhole() && this.Pager().TotalRecords > this.Items().length,
+  );
   /** Loaded without failing and holding no row. */
   readonly IsEmpty = computed(
     () => this.IsLoaded() && !this.Failed() && !this.IsLoading() && this.Items().length === 0,
@@ -127,9 +130,9 @@ export class PagedList<T> {
     this.IsLoaded.set(true);
   }
 
-  /** The page after the last one loaded; nothing while a load is running. */
+  /** The page after the last one loaded; nothing while a load is running or for a whole list. */
   LoadMore(): Promise<void> {
-    if (this.IsLoading()) return Promise.resolve();
+    if (this.IsLoading() || this.isWhole()) return Promise.resolve();
     return this.Load(this.Pager().PageIndex + 1);
   }
 
@@ -161,6 +164,11 @@ export class PagedList<T> {
     const next = { ...held[index], ...changes } as T;
     this.Items.set(held.map((item, i) => (i === index ? next : item)));
     return next;
+  }
+
+  /** The list is asked for whole, not by pages. */
+  private isWhole(): boolean {
+    return this.options.pageSize < 0;
   }
 
   /** Empties the list and forgets every answer still on its way. */

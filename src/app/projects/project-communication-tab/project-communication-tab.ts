@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
+import { EmailText } from '../../core/controls/email-text';
 import { ListRow, ListView } from '../../core/list/list-view';
 import { CommunicationRecord } from '../projects-service';
 import { RegisterField, RegisterTab } from '../register-tab';
@@ -7,7 +8,7 @@ import { RegisterField, RegisterTab } from '../register-tab';
 /** The project's communication plan. */
 @Component({
   selector: 'app-projects-communication',
-  imports: [ListView, ListRow],
+  imports: [ListView, ListRow, EmailText],
   templateUrl: '../register-tab.html',
   styleUrls: ['../card.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,7 +12,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
 import { Log } from '../../core/log';
@@ -54,15 +54,12 @@ export class ProjectDetailsPage extends BaseComponent {
   protected readonly labels = this.sessionComputed(() => ({
     back: this.Resources['Back'] ?? '',
   }));
-  protected readonly backIcon = this.sessionComputed(() =>
-    this.environment.Lang === 'ar' ? 'chevron-forward' : 'chevron-back',
-  );
 
   private activations = 0;
 
   constructor() {
     super();
-    addIcons({ chevronBack, chevronForward });
+    addIcons({ chevronBack });
     const carried: unknown = Session.get('ProjectActiveTab');
     if (carried !== null && carried !== undefined && carried !== '' && Number(carried) !== 0) {
       this.SetActiveTab(Number(carried));
@@ -87,9 +84,17 @@ export class ProjectDetailsPage extends BaseComponent {
     }
   }
 
-  /** Opens a tab: the current tab screen is destroyed and the new one created and loaded. */
+  /**
+   * Opens a tab: the current tab screen is destroyed and the new one created
+   * and loaded. The tapped header is scrolled fully into view once it is drawn
+   * as the active one (which may widen it), also when its tab is already open.
+   */
   SetActiveTab(tab: number): void {
-    if (tab === this.ActiveTab() && this.activations > 0) return;
+    if (this.activations > 0) {
+      // After the change is drawn: the view is refreshed by a task queued before this one.
+      setTimeout(() => this.revealHeader(tab));
+      if (tab === this.ActiveTab()) return;
+    }
     this.ActiveTab.set(tab);
     const id = ++this.activations;
     this.screen.set(null);

@@ -1,3 +1,4 @@
+import { REST } from '../../core/screen-testing';
 import { TabHarness, setUpTab, showTab, tearDownTab } from '../tab-testing';
 import { ProjectInfoTab, ringOffset } from './project-info-tab';
 
@@ -42,5 +43,20 @@ describe('ProjectInfoTab', () => {
       'marker marker--Red',
     ]);
     expect(h.tab.Circle()).toBeCloseTo(169.65, 2);
+  });
+
+  it.each([
+    ['a bare record', JSON.stringify({ Id: 15, ProjectCode: 'PRJ-15', ProjectPercOfComplete: 40 })],
+    ['an empty body', ''],
+  ])('asks once and leaves every value empty for %s', async (_name, body) => {
+    h = setUpTab(ProjectInfoTab);
+    await showTab(h);
+    h.backend.expectOne((r) => r.url.startsWith(REST + 'Api/Projects/15')).flush(body);
+    for (let i = 0; i < 3; i++) await h.render();
+    // tearDownTab checks that no second request was sent.
+    const values = h.all('[data-testid="project-info"] dd').map((dd) => dd.textContent!.trim());
+    expect(values.every((value) => value === '')).toBe(true);
+    expect(h.$('[data-testid="info-percent"]')!.textContent).toBe('0%');
+    expect(h.tab.Circle()).toBeCloseTo(339.29, 2);
   });
 });

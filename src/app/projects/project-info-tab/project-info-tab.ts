@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, untracked } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
@@ -63,12 +63,16 @@ export class ProjectInfoTab extends ProjectTabBase {
     percent(this.Project().d?.ProjectPercOfComplete),
   );
 
-  /** Loads while no project is held, whatever else the tab has loaded. */
+  /** The project has been asked for: once per tab screen, whatever the answer held. */
+  private asked = false;
+
+  /** Loads while no project is held and none has been asked for. */
   protected override ShouldLoad(): boolean {
-    return !this.Project().d;
+    return !this.asked && !untracked(this.Project).d;
   }
 
   protected LoadTab(): void {
+    this.asked = true;
     void this.LoadProject();
   }
 

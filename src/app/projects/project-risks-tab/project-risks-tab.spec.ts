@@ -89,6 +89,30 @@ describe('ProjectRisksTab', () => {
     expect(h.$('[data-testid="risk"]')!.dataset['status']).toBe('Closed');
   });
 
+  it('shows the pick in the picker after Cancel and reopening, which is what Save sends', async () => {
+    const box = () =>
+      h.$('[data-testid="risk-editor"] shared-autocomplete input') as HTMLInputElement;
+    await open();
+    await editorOf(0);
+    // The name received from the server is no pick: the picker starts empty.
+    expect(box().value).toBe('');
+    h.tab.PickAssignee(h.tab.List.Items()[0], {
+      Id: 4,
+      ResourceNameAr: 'خالد',
+      ResourceNameEn: 'Khaled',
+    });
+    h.all('[data-testid="risk-editor"] .button')[1].click();
+    await h.render();
+    expect(h.$('[data-testid="risk-editor"]')).toBeNull();
+
+    await editorOf(0);
+    await h.render();
+    expect(box().value).toBe('Khaled');
+    h.all('[data-testid="risk-editor"] .button--primary')[0].click();
+    expect((await h.answer('Api/Risks/', {})).body).toMatchObject({ AssignedTo: 'خالد' });
+    await h.answer('Api/Risks/', []);
+  });
+
   it('flipping twice returns to open; a closed one reopens', async () => {
     await open();
     const [first, second] = h.tab.List.Items();

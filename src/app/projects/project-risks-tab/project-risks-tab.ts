@@ -45,9 +45,10 @@ export class ProjectRisksTab extends StatusTab<RiskRecord> {
   }
 
   /**
-   * A risk is saved with a picked assignee, sent by its Arabic name and put
-   * back as picked if the save fails. Without one the picker is marked and
-   * nothing is sent.
+   * A risk is saved with a picked assignee, sent by its Arabic name. The risk
+   * held here keeps the picked resource, so the picker goes on showing it while
+   * the save travels and after a failed one. Without a pick the picker is
+   * marked and nothing is sent.
    */
   protected override PrepareSave(risk: RiskRecord): StatusSave<RiskRecord> | null {
     const picked = risk.AssignedTo;
@@ -55,10 +56,7 @@ export class ProjectRisksTab extends StatusTab<RiskRecord> {
       this.List.Patch(risk, { InvalidPerson: true });
       return null;
     }
-    const send = this.List.Patch(risk, {
-      InvalidPerson: false,
-      AssignedTo: picked.ResourceNameAr ?? '',
-    });
-    return { send, restore: { AssignedTo: picked } };
+    const held = this.List.Patch(risk, { InvalidPerson: false });
+    return { send: { ...held, AssignedTo: picked.ResourceNameAr ?? '' } };
   }
 }

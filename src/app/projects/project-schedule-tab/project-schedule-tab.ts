@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { calendarOutline, chevronBack } from 'ionicons/icons';
 
 import { listRows } from '../../core/list/paged-list';
 import { ProjectTabBase } from '../project-tab';
@@ -50,13 +50,10 @@ export class ProjectScheduleTab extends ProjectTabBase {
     );
   });
   protected readonly labels = this.sessionComputed(() => ({ back: this.Resources['Back'] ?? '' }));
-  protected readonly backIcon = this.sessionComputed(() =>
-    this.environment.Lang === 'ar' ? 'chevron-forward' : 'chevron-back',
-  );
 
   constructor() {
     super();
-    addIcons({ calendarOutline, chevronBack, chevronForward });
+    addIcons({ calendarOutline, chevronBack });
   }
 
   protected LoadTab(): void {

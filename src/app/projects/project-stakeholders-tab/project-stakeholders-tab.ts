@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
+import { EmailText } from '../../core/controls/email-text';
 import { ListRow, ListView } from '../../core/list/list-view';
 import { StakeholderRecord } from '../projects-service';
 import { RegisterField, RegisterTab } from '../register-tab';
@@ -7,7 +8,7 @@ import { RegisterField, RegisterTab } from '../register-tab';
 /** The project's stakeholders. */
 @Component({
   selector: 'app-projects-stakeholders',
-  imports: [ListView, ListRow],
+  imports: [ListView, ListRow, EmailText],
   templateUrl: '../register-tab.html',
   styleUrls: ['../card.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -17,7 +18,7 @@ export class ProjectStakeholdersTab extends RegisterTab<StakeholderRecord> {
   protected readonly fields: readonly RegisterField<StakeholderRecord>[] = [
     { label: 'StakeholderType', value: (item) => this.typeOf(item) },
     { label: 'JobTitle', value: (item) => item.JobTitle },
-    { label: 'Email', value: (item) => item.Email },
+    { label: 'Email', value: (item) => item.Email, email: true },
   ];
 
   LoadStakholder(page = 1): Promise<void> {

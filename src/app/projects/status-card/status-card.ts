@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 
 import { BaseComponent } from '../../core/base-component';
 import { AutocompleteControl } from '../../work/autocomplete/autocomplete-control';
@@ -15,7 +16,7 @@ import { StatusRecord } from '../status-tab';
   // An attribute on the list's own <article>, so the card's markup stays that of every other card.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'article[appStatusCard]',
-  imports: [AutocompleteControl],
+  imports: [AutocompleteControl, FormsModule],
   templateUrl: './status-card.html',
   styleUrls: ['../card.scss', './status-card.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +48,15 @@ export class StatusCard extends BaseComponent {
       status: t['Status'] ?? '',
       choose: t['ChooseAssignee'] ?? '',
     };
+  });
+  /**
+   * What the picker shows: the resource picked on the record, which is what
+   * Save sends. The name received from the server is not a pick, so the picker
+   * starts empty.
+   */
+  protected readonly picked = computed(() => {
+    const assignee = this.record()['AssignedTo'];
+    return assignee && typeof assignee === 'object' && 'Id' in assignee ? assignee : null;
   });
   protected readonly resourceName = this.sessionComputed(() =>
     this.environment.Lang === 'ar' ? 'ResourceNameAr' : 'ResourceNameEn',

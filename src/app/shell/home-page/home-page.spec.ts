@@ -105,14 +105,32 @@ describe('HomePage', () => {
     ['MyProject', 'ProjectSelectdFilterOption', 'projects', 1, 'Assigened To Me'],
     ['IncompleatedProject', 'ProjectSelectdFilterOption', 'projects', 3, 'Active Projects'],
     ['DelyedTask', 'TasksSelectdFilterOption', 'tasks', 3, 'LateTasks'],
-    ['IncompleatedApprovals', 'ApprovalsSelectdFilterOption', 'approvals', 1, 'Incompleted'],
-    ['CompleatedApprovals', 'ApprovalsSelectdFilterOption', 'approvals', 2, 'Approved'],
   ])('a tap on %s stores the option under %s and opens %s', async (count, key, path, id, title) => {
     backend.expectOne(REST + 'Api/Dashboard/').flush('{"d":{}}');
     row(count).click();
     expect(Session.get(key)).toEqual({ Id: id, Title: title, Selected: false });
     expect(navigated).toEqual(['/' + path]);
   });
+
+  it.each([
+    // The approval counters count the user's own steps: waiting ones, and decided ones
+    // (approved or rejected, an option beside the pop-up's three).
+    ['IncompleatedApprovals', 1, 'Incompleted'],
+    ['CompleatedApprovals', 4, 'Completed'],
+  ])(
+    "a tap on %s opens the approvals on the user's own steps of its status",
+    (count, id, title) => {
+      backend.expectOne(REST + 'Api/Dashboard/').flush('{"d":{}}');
+      row(count).click();
+      expect(Session.get('ApprovalsSelectdFilterOption')).toEqual({
+        Id: id,
+        Title: title,
+        Selected: false,
+        AssignedToMe: true,
+      });
+      expect(navigated).toEqual(['/approvals']);
+    },
+  );
 
   it('stores an empty option for an unknown identifier and still opens the list', () => {
     backend.expectOne(REST + 'Api/Dashboard/').flush('{"d":{}}');

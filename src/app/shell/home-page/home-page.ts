@@ -99,7 +99,7 @@ const GROUPS: readonly HomeGroup[] = [
         count: 'CompleatedApprovals',
         icon: 'checkmark-done-outline',
         group: 'approvals',
-        optionId: ApprovalFilterType.Approved,
+        optionId: ApprovalFilterType.Decided,
       },
       {
         key: 'IncompletedApprovals',
@@ -183,8 +183,24 @@ export class HomePage extends BaseComponent {
     this.openList('TasksFilterOptions', 'TasksSelectdFilterOption', 'tasks', id);
   }
 
+  /**
+   * As the approval counters count the user's own steps, the option carries
+   * `AssignedToMe`. The decided steps (approved or rejected) of the completed
+   * counter have an option of their own, beside the filter pop-up's three.
+   */
   GoToApprovals(id: number): void {
-    this.openList('ApprovalsFilterOptions', 'ApprovalsSelectdFilterOption', 'approvals', id);
+    const decided: FilterOption = {
+      Id: ApprovalFilterType.Decided,
+      Title: this.Resources['Completed'] ?? '',
+      Selected: false,
+    };
+    const options = [...(this.LookUps?.ApprovalsFilterOptions ?? []), decided];
+    const option = options.find((o) => o.Id === id);
+    Session.addUpdate(
+      'ApprovalsSelectdFilterOption',
+      option ? { ...option, AssignedToMe: true } : null,
+    );
+    void this.navigate('approvals');
   }
 
   private openList(list: keyof LookUps, key: string, path: string, id: number): void {

@@ -1,6 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import {
+  ActivatedRoute,
+  Navigation,
+  NavigationBehaviorOptions,
+  Router,
+  convertToParamMap,
+  provideRouter,
+} from '@angular/router';
 
 import { provideFakeBackend } from '../../core/platform/fake-backend';
 import {
@@ -149,6 +156,38 @@ describe('CalendarPage', () => {
       '/calendar/01-02-2026',
       '/calendar/15-07-2027',
     ]);
+  });
+
+  it('"go to date" selects the picked day and lists its events, in the month shown or the one it opens', async () => {
+    await enter('01-03-2026');
+    backend.expectOne((r) => r.url.split('?')[0] === FIND_ALL).flush(EVENTS);
+    await render();
+    expect(day(10).getAttribute('aria-pressed')).toBe('true');
+    page().GoToDate(new Date(2026, 2, 20));
+    await render();
+    expect(day(20).getAttribute('aria-pressed')).toBe('true');
+    expect(day(10).getAttribute('aria-pressed')).toBe('false');
+    expect(events()).toEqual(['End']);
+    expect(navigated).toEqual([]);
+
+    const router = TestBed.inject(Router);
+    const open = vi.spyOn(router, 'navigateByUrl');
+    page().GoToDate(new Date(2026, 3, 21));
+    expect(navigated).toEqual(['/calendar/21-04-2026']);
+    const state = (open.mock.calls[0][1] as NavigationBehaviorOptions).state;
+
+    // The month it opens is built with the picked day selected instead of today's day number.
+    vi.spyOn(router, 'currentNavigation').mockReturnValue({
+      extras: { state },
+    } as unknown as Navigation);
+    await enter('21-04-2026');
+    backend
+      .expectOne((r) => r.url.split('?')[0] === FIND_ALL)
+      .flush([{ EventDate: '2026-04-21', EventType: 2, TitleEn: 'Handover', RelatedItemId: 4 }]);
+    await render();
+    expect(day(21).getAttribute('aria-pressed')).toBe('true');
+    expect(day(10).getAttribute('aria-pressed')).toBe('false');
+    expect(events()).toEqual(['Handover']);
   });
 
   it.each([

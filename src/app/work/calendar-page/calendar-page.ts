@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,6 +29,9 @@ import {
 
 /** The tab of the project details screen that lists a project's deliverables. */
 const STEPS_TAB = 6;
+
+/** The navigation state that carries the day "go to date" picked into the month it opens. */
+const PICKED_DAY_STATE = 'calendarPickedDay';
 
 /** One Gregorian month of project events: starts, ends and deliveries. */
 @Component({
@@ -74,10 +84,18 @@ export class CalendarPage extends BaseComponent {
   protected readonly isLoaded = signal(false);
   /** The month's events could not be loaded (the grid stays empty until Retry brings them). */
   readonly Failed = signal(false);
+  /**
+   * The day of the month that "go to date" picked, selected in place of
+   * today's day number when the month's grid is built; 0 for none.
+   */
+  private pickedDay = 0;
 
   constructor() {
     super();
     addIcons({ chevronBackOutline, chevronForwardOutline });
+    const state = untracked(this.AppRouter.currentNavigation)?.extras.state;
+    const picked = Number(state?.[PICKED_DAY_STATE]);
+    if (Number.isInteger(picked) && picked > 0) this.pickedDay = picked;
   }
 
   override onDidEnter(): void {
@@ -117,7 +135,10 @@ export class CalendarPage extends BaseComponent {
     const days = this.FixMonth(monthDays(view, events, new Date()));
     this.Days.set(days);
     this.isLoaded.set(true);
-    const selected = days.find((day) => day.IsSelected);
+    const picked = this.pickedDay
+      ? days.find((day) => day.Date?.getDate() === this.pickedDay)
+      : undefined;
+    const selected = picked ?? days.find((day) => day.IsSelected);
     if (selected) this.SetSelectedDay(selected, true);
   }
 
@@ -164,10 +185,24 @@ export class CalendarPage extends BaseComponent {
     }
   }
 
-  /** Opens the month of the picked date. */
+  /**
+   * Selects the picked date and lists its events: on the grid shown when the
+   * date is in the viewed month, otherwise in the month it opens.
+   */
   GoToDate(date: Date | null): void {
     if (!date) return;
-    void this.navigate('calendar/' + this.FormatDate(date, 'G', 'dd-MM-yyyy'));
+    const shown = this.Days().find((day) => day.Date)?.Date;
+    if (
+      shown &&
+      shown.getFullYear() === date.getFullYear() &&
+      shown.getMonth() === date.getMonth()
+    ) {
+      this.SetSelectedDay(this.Days().find((day) => day.Date?.getDate() === date.getDate()));
+      return;
+    }
+    void this.AppRouter.navigateByUrl('/calendar/' + this.FormatDate(date, 'G', 'dd-MM-yyyy'), {
+      state: { [PICKED_DAY_STATE]: date.getDate() },
+    });
   }
 
   private openMonth(step: number): void {

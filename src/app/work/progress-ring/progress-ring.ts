@@ -19,9 +19,8 @@ export function ringOffset(radius: number, percent: unknown): number {
 }
 
 /**
- * A grey circle with a coloured arc that starts at the top and runs clockwise
- * (counter-clockwise in the right-to-left layout, as a mirror image) over
- * `percent` of the circle. Whatever the host projects is centred on it. `size` is in
+ * A grey circle with a coloured arc that starts at the top and runs clockwise,
+ * in both layout directions, over `percent` of the circle. Whatever the host projects is centred on it. `size` is in
  * pixels at the default text size: the ring grows with the text it holds, up to the
  * width it is given.
  */
@@ -75,9 +74,6 @@ export function ringOffset(radius: number, percent: unknown): number {
     }
     .ring__track {
       stroke: #e4e7eb;
-    }
-    :host-context([dir='rtl']) .ring__svg {
-      transform: scaleX(-1);
     }
     .ring__content {
       position: absolute;

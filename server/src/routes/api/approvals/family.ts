@@ -71,13 +71,14 @@ function criteriaOf(query: ApprovalsQuery): ApprovalCriteria {
     approvalId: query.approvalId,
     keyword: query.keyword,
     statuses: statusesFromFlags(query),
+    assignedToMe: query.assignedToMe === true,
   };
 }
 
 export function approvalFamily(steps: (app: FastifyInstance) => Steps): FastifyPluginAsync {
   return async (app) => {
     // GET <base>/?pageIndex=&pageSize=&include=&projectId=&isPinding=&isRejected=&isApproved=
-    //   &keyword=&approvalId=
+    //   &keyword=&approvalId=&assignedToMe=
     app.get<{ Querystring: ApprovalsQuery }>(
       '/',
       { schema: { querystring: approvalsQuerySchema } },
@@ -86,7 +87,7 @@ export function approvalFamily(steps: (app: FastifyInstance) => Steps): FastifyP
         const includes = parseInclude(request.query.include);
         const criteria = criteriaOf(request.query);
         const repository = steps(app);
-        const { limit, offset } = reply.paginate(request.query, repository.count(criteria));
+        const { limit, offset } = reply.paginate(request.query, repository.count(criteria, user));
         const rows = assigneesInLanguage(
           app,
           repository.list(criteria, user, limit, offset),

@@ -6,8 +6,9 @@ const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 
 /**
  * `include` (navigation paths joined by ","), `projectId`, the status flags `isPinding`,
- * `isRejected` and `isApproved` (a flag left out or false does not restrict), `keyword`,
- * `approvalId`, paging.
+ * `isRejected` and `isApproved` (a flag left out or false does not restrict; several set list
+ * steps of any of their statuses), `keyword`, `approvalId`, `assignedToMe` (only the caller's
+ * own steps, by the assignment rule), paging.
  */
 export const approvalsQuerySchema = {
   type: 'object',
@@ -20,6 +21,7 @@ export const approvalsQuerySchema = {
     isApproved: { type: 'boolean' },
     keyword: { type: 'string', maxLength: KEYWORD_MAX_LENGTH },
     approvalId: id,
+    assignedToMe: { type: 'boolean' },
   },
 } as const;
 
@@ -31,6 +33,7 @@ export interface ApprovalsQuery extends PagingQuery {
   isApproved?: boolean;
   keyword?: string;
   approvalId?: number;
+  assignedToMe?: boolean;
 }
 
 export const REVIEW_MAX_LENGTH = 2000;

@@ -192,6 +192,46 @@ describe('approval list filters', () => {
     expect(rows.map((r) => r.Id).sort()).toEqual(expected.map((r) => r.Id).sort());
   });
 
+  it.each(['fahad.alharbi', 'sara.alzahrani', 'omar.alshehri'])(
+    'assignedToMe lists exactly the steps the home counters of %s count',
+    async (userName) => {
+      const app = await build();
+      const token = signIn(app, userName);
+      const counts = await app.inject({
+        method: 'GET',
+        url: `${API}Dashboard/`,
+        headers: { EPMCorvantaToken: token },
+      });
+      const d = (counts.json() as { d: Record<string, number> }).d;
+      const decided = await list(
+        app,
+        token,
+        'Approvals/?pageIndex=1&pageSize=7&isApproved=true&isRejected=true&assignedToMe=true',
+      );
+      const pending = await list(
+        app,
+        token,
+        'Approvals/?pageIndex=-1&pageSize=-1&isPinding=true&assignedToMe=true',
+      );
+      expect(decided.pager.TotalRecords).toBe(d['CompleatedApprovals']);
+      expect(pending.rows).toHaveLength(d['IncompleatedApprovals']);
+      expect(d['CompleatedApprovals'] + d['IncompleatedApprovals']).toBeGreaterThan(0);
+      const own = (status: string) =>
+        ownSteps(app, FAMILIES[0], userName, status)
+          .map((r) => r.Id)
+          .sort();
+      expect(pending.rows.map((r) => r.Id).sort()).toEqual(own('Pinding'));
+      const all = await list(
+        app,
+        token,
+        'Approvals/?pageIndex=-1&pageSize=-1&isApproved=true&isRejected=true&assignedToMe=true',
+      );
+      expect(all.rows.map((r) => r.Id).sort()).toEqual(
+        [...own('Approved'), ...own('Rejected')].sort(),
+      );
+    },
+  );
+
   it('restricts to a project, a keyword in either language, and one approval id', async () => {
     const app = await build();
     const token = signIn(app);
@@ -235,6 +275,7 @@ describe('approval list filters', () => {
     ['isPinding=maybe', 'isPinding'],
     ['isRejected=2', 'isRejected'],
     ['approvalId=-4', 'approvalId'],
+    ['assignedToMe=yes', 'assignedToMe'],
     ['pageIndex=0&pageSize=7', 'pageIndex'],
     ['pageSize=x', 'pageSize'],
     [`keyword=${'k'.repeat(101)}`, 'keyword'],
