@@ -28,12 +28,17 @@ export function isAssignee(assignedTo: unknown, user: User): boolean {
 
 /**
  * The rule as an SQL condition on step `a`; bind `stepUserParams(user)`. `AssignedTo` is
- * stored without regard to case (its index serves that), so each name is also compared byte
- * for byte.
+ * stored without regard to case: the `IN` lets its index (or the count table's key) find the
+ * candidates, and each name is then compared byte for byte.
  */
-export const STEP_OF_USER = `(${['nameEn', 'email', 'postion', 'postionAr']
-  .map((p) => `(@${p} <> '' AND a.AssignedTo = @${p} AND a.AssignedTo = @${p} COLLATE BINARY)`)
-  .join(' OR ')})`;
+export const STEP_OF_USER = `(a.AssignedTo IN (@nameEn, @email, @postion, @postionAr) AND (${[
+  'nameEn',
+  'email',
+  'postion',
+  'postionAr',
+]
+  .map((p) => `(@${p} <> '' AND a.AssignedTo = @${p} COLLATE BINARY)`)
+  .join(' OR ')}))`;
 
 export function stepUserParams(user: User) {
   return {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../../src/db/seed.ts';
 import { build, signIn } from '../../../helper.ts';
+import { stepUserParams } from '../../../../src/repositories/approvals.ts';
 
 const URL = '/CorvantaREST/Api/Dashboard/';
 
@@ -215,9 +216,7 @@ describe('GET Api/Dashboard/', () => {
       userId: user.Id,
       today: '2026-01-01',
       approachingUntil: '2026-01-08',
-      nameEn: user.NameEn,
-      email: user.Email,
-      postion: user.Postion,
+      ...stepUserParams(user),
     };
     // Tables of more than a few dozen rows at this scale.
     const large = (
