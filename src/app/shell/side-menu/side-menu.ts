@@ -1,9 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   InjectionToken,
+  afterRenderEffect,
   computed,
   inject,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -19,11 +23,13 @@ import {
 import { filter, map } from 'rxjs';
 
 import { BaseComponent } from '../../core/base-component';
+import { FocusTrap } from '../../core/controls/focus';
 import { KPOImageError } from '../../core/controls/kpo-image-error';
 import { KpoClick } from '../../core/controls/kpo-click';
 import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
+import { screenArea } from '../screen-focus';
 import { UsersService } from '../users-service';
 import { LanguageSwitch } from './language-switch';
 
@@ -107,9 +113,34 @@ export class SideMenu extends BaseComponent {
   /** The first segment of the current address, to mark the current entry. */
   protected readonly section = computed(() => this.url().split(/[/?#]/).filter(Boolean)[0] ?? '');
 
+  private readonly nav = viewChild.required<ElementRef<HTMLElement>>('nav');
+  private trap: FocusTrap | null = null;
+
   constructor() {
     super();
     addIcons({ barChartOutline, checkboxOutline, homeOutline, logOutOutline, speedometerOutline });
+    // Open, the menu holds the keyboard: the focus goes to its first entry, the screen behind
+    // is inert, Tab goes round the entries and Escape closes it; closed, the focus goes back
+    // to the menu button.
+    afterRenderEffect(() => {
+      const open = this.HeaderShown();
+      untracked(() => {
+        this.trap ??= new FocusTrap(this.nav().nativeElement, {
+          escape: () => Session.addUpdate('HeaderMenu', false),
+          behind: () => [screenArea()],
+        });
+        if (open)
+          this.trap.activate(
+            null,
+            document.querySelector<HTMLElement>('[aria-controls="side-menu"]'),
+          );
+        else this.trap.deactivate();
+      });
+    });
+  }
+
+  override onDestroy(): void {
+    this.trap?.deactivate(false);
   }
 
   GoTo(path: string): void {
