@@ -9,6 +9,7 @@ import {
   folderOutline,
 } from 'ionicons/icons';
 
+import { Announcer } from '../../core/controls/announcer';
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
 import { ListRow, ListView } from '../../core/list/list-view';
@@ -56,6 +57,7 @@ export class ProjectDocumentsTab extends ProjectTabBase {
   private readonly files = inject(FileService);
   private readonly chooser = inject(FileChooser);
   private readonly notice = inject(FailureNotice);
+  private readonly announcer = inject(Announcer);
 
   readonly Criteria: { ProjectId?: string | number | null } = {};
   /** The library as one list of top-level folders: it has no paging and no search. */
@@ -150,6 +152,7 @@ export class ProjectDocumentsTab extends ProjectTabBase {
       void this.notice.Show(UPLOAD_FAILED_KEY);
       return;
     }
+    this.announcer.Announce('FileUploaded');
     if (this.alive) await this.LoadDocuments();
   }
 }

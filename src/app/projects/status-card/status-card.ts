@@ -1,6 +1,16 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  input,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
 
 import { BaseComponent } from '../../core/base-component';
+import { isLost } from '../../core/controls/focus';
 import { AutocompleteControl } from '../../work/autocomplete/autocomplete-control';
 import { AutocompleteRow } from '../../work/autocomplete/item-template';
 import { StatusRecord } from '../status-tab';
@@ -51,4 +61,20 @@ export class StatusCard extends BaseComponent {
   protected readonly resourceName = this.sessionComputed(() =>
     this.environment.Lang === 'ar' ? 'ResourceNameAr' : 'ResourceNameEn',
   );
+
+  private readonly head = viewChild.required<ElementRef<HTMLElement>>('head');
+  private wasOpen = false;
+
+  constructor() {
+    super();
+    // The editor closing (Save, Cancel) takes its buttons away: a focus lost with them goes
+    // back to the card's head, which opened it.
+    afterRenderEffect(() => {
+      const open = !!this.record().IsEditOpen;
+      untracked(() => {
+        if (this.wasOpen && !open && isLost()) this.head().nativeElement.focus();
+        this.wasOpen = open;
+      });
+    });
+  }
 }

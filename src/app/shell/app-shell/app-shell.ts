@@ -5,7 +5,6 @@ import {
   OnInit,
   ViewContainerRef,
   computed,
-  effect,
   inject,
   signal,
   viewChild,
@@ -29,9 +28,6 @@ import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
 import { AppService } from '../app-service';
 import { AuthGuard } from '../auth-guard';
-
-/** The client's name, after the screen's in the browser's title. */
-const APP_NAME = 'EPM';
 
 /** How often a finished request checks whether the busy overlay exists yet. */
 export const SPINNER_POLL_MS = 250;
@@ -93,12 +89,6 @@ export class AppShell implements OnInit {
       if (!this.IsLoginPageActive()) this.loadFrame();
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
-    // The browser's title names the screen, in the screen's language.
-    effect(() => {
-      Session.revision();
-      const title = Session.get<string>('PageTitle');
-      document.title = title ? `${title} - ${APP_NAME}` : APP_NAME;
-    });
   }
 
   ngOnInit(): void {
