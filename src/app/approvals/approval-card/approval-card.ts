@@ -2,12 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterRenderEffect,
   computed,
   inject,
   input,
   output,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
-import { isLost, uniqueId } from '../../core/controls/focus';
+import { isLost, uniqueId, whenDrawn } from '../../core/controls/focus';
 import type { ApprovalCardFields } from '../approval-kinds';
 import { isPending, subjectOf } from '../approval-rules';
 import { APPROVAL_STATUS_TEXT, ApprovalRecord } from '../approvals-service';
@@ -125,11 +123,13 @@ export class ApprovalCard extends BaseComponent {
     // A decision takes its button away: once it has an outcome, the focus (when it was on the
     // card or lost) goes to the card's title for a decision made, to the reason box for a
     // rejection without a reason, and back to the button for a decision that did not go.
-    afterRenderEffect(() => {
-      const deciding = this.deciding();
-      const status = this.status();
-      const invalid = !!this.record().InvalidReject;
-      untracked(() => {
+    whenDrawn(
+      () => ({
+        deciding: this.deciding(),
+        status: this.status(),
+        invalid: !!this.record().InvalidReject,
+      }),
+      ({ deciding, status, invalid }) => {
         const pressed = this.awaiting;
         if (pressed === null || deciding) return;
         this.awaiting = null;
@@ -141,8 +141,8 @@ export class ApprovalCard extends BaseComponent {
           target = (pressed === 'approve' ? this.approveButton() : this.confirmButton())
             ?.nativeElement;
         target?.focus();
-      });
-    });
+      },
+    );
   }
 
   protected pressed(button: 'approve' | 'confirm'): void {

@@ -1,5 +1,6 @@
 // Keyboard focus for overlays and composite controls: a focus trap for the panels that open
 // over a screen, roving focus for rows, columns and grids, and ids unique to each instance.
+import { DestroyRef, effect, inject } from '@angular/core';
 
 /** What can take the focus, before the checks of `tabbables`. */
 const FOCUSABLE =
@@ -7,6 +8,23 @@ const FOCUSABLE =
   'select:not([disabled]), textarea:not([disabled]), [tabindex]';
 
 let lastId = 0;
+
+/**
+ * Calls `action` with what `read` gives, at first and whenever it changes, once the view
+ * that shows it has been drawn: focus can only go to what is on the screen. Call it where
+ * `inject` works (a constructor); it stops with the component.
+ */
+export function whenDrawn<T>(read: () => T, action: (value: T) => void): void {
+  let destroyed = false;
+  inject(DestroyRef).onDestroy(() => (destroyed = true));
+  effect(() => {
+    const value = read();
+    // A component's effects run before its view is drawn, in the same pass.
+    queueMicrotask(() => {
+      if (!destroyed) action(value);
+    });
+  });
+}
 
 /** An id no other element of the document has, for `aria-controls` and the like. */
 export function uniqueId(prefix: string): string {

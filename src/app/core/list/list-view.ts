@@ -4,9 +4,7 @@ import {
   Component,
   Directive,
   ElementRef,
-  Injector,
   TemplateRef,
-  afterNextRender,
   booleanAttribute,
   computed,
   contentChild,
@@ -23,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronDown, close, filter, search } from 'ionicons/icons';
 
 import { BaseComponent } from '../base-component';
-import { moveFocus, uniqueId } from '../controls/focus';
+import { moveFocus, uniqueId, whenDrawn } from '../controls/focus';
 import { KpoEnter } from '../controls/kpo-enter';
 import { FilterGroup, FilterOption } from './filter-group';
 import { PagedList } from './paged-list';
@@ -123,7 +121,6 @@ export class ListView<T> extends BaseComponent {
   }));
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
   private liveTimer: ReturnType<typeof setTimeout> | null = null;
   /** The id of each group's pop-up, unique in the document (hidden screens keep theirs). */
   private readonly popupIds = new Map<string, string>();
@@ -131,6 +128,14 @@ export class ListView<T> extends BaseComponent {
   constructor() {
     super();
     addIcons({ alertCircleOutline, chevronDown, close, filter, search });
+    // An opened pop-up takes the focus, on its chosen option or its first.
+    whenDrawn(this.openGroup, (name) => {
+      const group = name === null ? undefined : this.buttons().find((g) => g.name === name);
+      if (!group) return;
+      const options = this.options(group);
+      const chosen = options.find((o) => o.getAttribute('aria-selected') === 'true');
+      (chosen ?? options[0])?.focus();
+    });
   }
 
   override onDestroy(): void {
@@ -167,14 +172,6 @@ export class ListView<T> extends BaseComponent {
       return;
     }
     this.openGroup.set(group.name);
-    afterNextRender(
-      () => {
-        const options = this.options(group);
-        const chosen = options.find((o) => o.getAttribute('aria-selected') === 'true');
-        (chosen ?? options[0])?.focus();
-      },
-      { injector: this.injector },
-    );
   }
 
   /** Chooses an option: the pop-up closes and the focus goes back to its filter button. */
@@ -220,10 +217,12 @@ export class ListView<T> extends BaseComponent {
   }
 
   /** The focus leaving a filter button and its pop-up for another control closes the pop-up. */
-  protected onFilterFocusOut(event: FocusEvent): void {
+  protected onFilterFocusOut(event: FocusEvent, group: FilterGroup): void {
     const next = event.relatedTarget;
     const filter = event.currentTarget as HTMLElement;
-    if (next instanceof Node && !filter.contains(next)) this.openGroup.set(null);
+    if (this.openGroup() === group.name && next instanceof Node && !filter.contains(next)) {
+      this.openGroup.set(null);
+    }
   }
 
   private options(group: FilterGroup): HTMLElement[] {

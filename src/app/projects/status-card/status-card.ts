@@ -2,15 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterRenderEffect,
   input,
   output,
-  untracked,
   viewChild,
 } from '@angular/core';
 
 import { BaseComponent } from '../../core/base-component';
-import { isLost } from '../../core/controls/focus';
+import { isLost, whenDrawn } from '../../core/controls/focus';
 import { AutocompleteControl } from '../../work/autocomplete/autocomplete-control';
 import { AutocompleteRow } from '../../work/autocomplete/item-template';
 import { StatusRecord } from '../status-tab';
@@ -69,12 +67,12 @@ export class StatusCard extends BaseComponent {
     super();
     // The editor closing (Save, Cancel) takes its buttons away: a focus lost with them goes
     // back to the card's head, which opened it.
-    afterRenderEffect(() => {
-      const open = !!this.record().IsEditOpen;
-      untracked(() => {
+    whenDrawn(
+      () => !!this.record().IsEditOpen,
+      (open) => {
         if (this.wasOpen && !open && isLost()) this.head().nativeElement.focus();
         this.wasOpen = open;
-      });
-    });
+      },
+    );
   }
 }

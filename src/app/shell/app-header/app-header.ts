@@ -1,9 +1,9 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
-  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -48,7 +48,7 @@ interface ToastHandle {
   styleUrl: './app-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppHeader extends BaseComponent {
+export class AppHeader extends BaseComponent implements AfterViewInit {
   private readonly app = inject(AppService);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -85,11 +85,12 @@ export class AppHeader extends BaseComponent {
   constructor() {
     super();
     addIcons({ menu, notificationsOutline });
+  }
+
+  ngAfterViewInit(): void {
     // The header comes with the first screen after sign-in and after a language change, when
     // the focus went with the screen before.
-    afterNextRender(() => {
-      if (isLost()) focusScreen(currentScreen(), this.titleElement);
-    });
+    if (isLost()) focusScreen(currentScreen(), this.titleElement);
   }
 
   override onInit(): void {

@@ -2,11 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterRenderEffect,
   booleanAttribute,
   input,
   output,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { barChartOutline, checkboxOutline, close, listOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
-import { FocusTrap } from '../../core/controls/focus';
+import { FocusTrap, whenDrawn } from '../../core/controls/focus';
 import { NotificationType } from '../../core/enums';
 import { AppNotification } from '../app-service';
 import { screenArea } from '../screen-focus';
@@ -68,23 +66,18 @@ export class NotificationsPanel extends BaseComponent {
     // Open, the panel holds the keyboard: the focus goes to its first notification (or its
     // close button), the screen behind is inert, Tab goes round the panel and Escape closes
     // it; closed, the focus goes back to the notifications button.
-    afterRenderEffect(() => {
-      const open = this.open();
-      untracked(() => {
-        const panel = this.panel().nativeElement;
-        this.trap ??= new FocusTrap(panel, {
-          escape: () => this.closed.emit(),
-          behind: () => [screenArea()],
-        });
-        if (!open) {
-          this.trap.deactivate();
-          return;
-        }
+    whenDrawn(this.open, (open) => {
+      const panel = this.panel().nativeElement;
+      this.trap ??= new FocusTrap(panel, {
+        escape: () => this.closed.emit(),
+        behind: () => [screenArea()],
+      });
+      if (!open) this.trap.deactivate();
+      else
         this.trap.activate(
           panel.querySelector<HTMLElement>('.panel__card'),
           document.querySelector<HTMLElement>('[aria-controls="notifications-panel"]'),
         );
-      });
     });
   }
 

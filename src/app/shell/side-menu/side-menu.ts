@@ -3,10 +3,8 @@ import {
   Component,
   ElementRef,
   InjectionToken,
-  afterRenderEffect,
   computed,
   inject,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -23,7 +21,7 @@ import {
 import { filter, map } from 'rxjs';
 
 import { BaseComponent } from '../../core/base-component';
-import { FocusTrap } from '../../core/controls/focus';
+import { FocusTrap, whenDrawn } from '../../core/controls/focus';
 import { KPOImageError } from '../../core/controls/kpo-image-error';
 import { KpoClick } from '../../core/controls/kpo-click';
 import { Log } from '../../core/log';
@@ -51,6 +49,9 @@ export const USER_PICTURE_FALLBACK =
 
 /** How long sign-out waits for the server to end the session before it goes on regardless. */
 export const SIGN_OUT_WAIT_MS = 2000;
+
+/** The header's button that opens and closes the menu. */
+const MENU_BUTTON = '[aria-controls="side-menu"]';
 
 /** Session keys removed by sign-out, in this order. */
 const SIGN_OUT_KEYS = ['token', 'ActiveUser', 'AccessToken', 'RefreshToken'] as const;
@@ -122,20 +123,13 @@ export class SideMenu extends BaseComponent {
     // Open, the menu holds the keyboard: the focus goes to its first entry, the screen behind
     // is inert, Tab goes round the entries and Escape closes it; closed, the focus goes back
     // to the menu button.
-    afterRenderEffect(() => {
-      const open = this.HeaderShown();
-      untracked(() => {
-        this.trap ??= new FocusTrap(this.nav().nativeElement, {
-          escape: () => Session.addUpdate('HeaderMenu', false),
-          behind: () => [screenArea()],
-        });
-        if (open)
-          this.trap.activate(
-            null,
-            document.querySelector<HTMLElement>('[aria-controls="side-menu"]'),
-          );
-        else this.trap.deactivate();
+    whenDrawn(this.HeaderShown, (open) => {
+      this.trap ??= new FocusTrap(this.nav().nativeElement, {
+        escape: () => Session.addUpdate('HeaderMenu', false),
+        behind: () => [screenArea()],
       });
+      if (!open) this.trap.deactivate();
+      else this.trap.activate(null, document.querySelector<HTMLElement>(MENU_BUTTON));
     });
   }
 
