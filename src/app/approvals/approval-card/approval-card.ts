@@ -137,9 +137,8 @@ export class ApprovalCard extends BaseComponent {
         let target: HTMLElement | null | undefined;
         if (status !== 'pending') target = this.title().nativeElement;
         else if (pressed === 'confirm' && invalid) target = this.reason()?.nativeElement;
-        else
-          target = (pressed === 'approve' ? this.approveButton() : this.confirmButton())
-            ?.nativeElement;
+        else if (pressed === 'approve') target = this.approveButton()?.nativeElement;
+        else target = this.confirmButton()?.nativeElement;
         target?.focus();
       },
     );

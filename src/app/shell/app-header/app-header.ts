@@ -176,6 +176,9 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
         positionAnchor: this.host.nativeElement.querySelector('ion-header') ?? undefined,
         buttons: [{ text: this.Resources['Dismiss'] ?? '', role: 'cancel' }],
         cssClass: 'notification-toast',
+        // The platform makes the toast's host unfocusable, which takes its close button out
+        // of the tab order too: without it the button comes right after the header's.
+        htmlAttributes: { tabindex: null },
       });
     } catch (error) {
       Log.error('A notification toast could not be shown', error);
