@@ -302,6 +302,12 @@ test.describe('project tab strip', () => {
       await expect(tabs.nth(2)).toBeFocused();
       await press(page, 'Shift+Tab');
       await expect(strip.locator(':focus')).toHaveCount(0);
+
+      // Back on the list, the focus is on the project that was opened.
+      await tabTo(page, page.getByTestId('details-back'), 'Shift+Tab');
+      await press(page, 'Enter');
+      await expect(page).toHaveURL(/\/projects$/);
+      await expect(open).toBeFocused();
     });
   }
 });

@@ -128,7 +128,7 @@ export class ProjectDetailsPage extends BaseComponent {
    * when chosen, since opening one loads it afresh and drops what the open one held.
    */
   protected onStripKey(event: KeyboardEvent): void {
-    const strip = event.currentTarget as HTMLElement;
+    const strip = (event.currentTarget as HTMLElement).closest('[role="tablist"]')!;
     const tabs = Array.from(strip.querySelectorAll<HTMLElement>('[role="tab"]'));
     const moved = moveFocus(event, tabs, { rtl: isRightToLeft(strip) });
     if (moved !== null) this.focusedTab.set(Number(tabs[moved].dataset['tab']));

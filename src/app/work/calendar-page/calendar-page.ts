@@ -177,7 +177,7 @@ export class CalendarPage extends BaseComponent {
    * selects the focused day.
    */
   protected onGridKey(event: KeyboardEvent): void {
-    const grid = event.currentTarget as HTMLElement;
+    const grid = (event.currentTarget as HTMLElement).closest('tbody')!;
     const cells = Array.from(grid.querySelectorAll<HTMLElement>('.calendar__cell'));
     const days = this.Days();
     const offset = days.findIndex((day) => day.Date);
