@@ -114,7 +114,9 @@ test.describe('side menu and notifications', () => {
     await press(page, 'Tab');
     const dismiss = toast.first().getByRole('button', { name: 'إغلاق' });
     await expect(dismiss).toBeFocused();
-    const shown = (await toast.first().textContent()) ?? '';
+    const shown = await toast
+      .first()
+      .evaluate((t) => String((t as unknown as { message: unknown }).message));
     // Longer than a toast stays on its own: it waits for the user.
     await page.waitForTimeout(3500);
     await expect(toast.filter({ hasText: shown })).toBeVisible();
