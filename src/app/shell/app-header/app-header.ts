@@ -53,6 +53,7 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly title = viewChild.required<ElementRef<HTMLElement>>('title');
+  private readonly bell = viewChild.required<ElementRef<HTMLElement>>('bell');
 
   /** The header title: the session's `PageTitle`, or empty. */
   readonly PageTitle = this.sessionComputed(() => Session.get<string>('PageTitle') ?? '');
@@ -175,7 +176,6 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
         position: 'top',
         positionAnchor: this.host.nativeElement.querySelector('ion-header') ?? undefined,
         buttons: [{ text: this.Resources['Dismiss'] ?? '', role: 'cancel' }],
-        cssClass: 'notification-toast',
         // The platform makes the toast's host unfocusable, which takes its close button out
         // of the tab order too: without it the button comes right after the header's.
         htmlAttributes: { tabindex: null },
@@ -190,7 +190,7 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
     void toast.onDidDismiss().then(() => {
       timing.stop();
       // Its close button had the focus: the focus goes to the notifications button beside it.
-      if (timing.hadFocus() && isLost()) this.bell()?.focus();
+      if (timing.hadFocus() && isLost()) this.bell().nativeElement.focus();
       if (series !== this.toastSeries || this.destroyed) return;
       this.ToastSpace.set(0);
       this.activeToast = null;
@@ -287,10 +287,6 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
     }
     run();
     return { stop: wait, hadFocus: () => everFocused };
-  }
-
-  private bell(): HTMLElement | null {
-    return this.host.nativeElement.querySelector('[data-testid="notifications-button"]');
   }
 
   /** Ends the current series of toasts. */
