@@ -303,6 +303,31 @@ describe('DatePicker', () => {
       expect(host.control.touched).toBe(true);
     });
 
+    it('opens with the focus on the picked day, and gives it back to the field when it closes', async () => {
+      host.control.setValue(new Date(2018, 4, 16));
+      const field = query<HTMLButtonElement>('.field') as HTMLButtonElement;
+      field.click();
+      await settle();
+      expect(document.activeElement?.getAttribute('data-key')).toBe('WedMay162018');
+      query<HTMLElement>('.panel')!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+      );
+      expect(picker.showData()).toBe(false);
+      expect(document.activeElement).toBe(field);
+
+      // A pick closes it the same way; focus moved to another control stays there.
+      field.click();
+      await settle();
+      query<HTMLButtonElement>('[data-key="ThuMay172018"]')!.click();
+      expect(document.activeElement).toBe(field);
+      field.click();
+      await settle();
+      const outside = query<HTMLButtonElement>('#outside') as HTMLButtonElement;
+      outside.focus();
+      expect(picker.showData()).toBe(false);
+      expect(document.activeElement).toBe(outside);
+    });
+
     it('does not open while disabled, by input or by the form', async () => {
       host.control.disable();
       await fixture.whenStable();

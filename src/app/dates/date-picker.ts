@@ -137,6 +137,7 @@ export class DatePicker implements ControlValueAccessor, OnInit {
   private readonly formDisabled = signal(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  private readonly field = viewChild<ElementRef<HTMLElement>>('field');
   private readonly monthBlocks = viewChildren<ElementRef<HTMLElement>>('monthBlock');
   /** Calendar and language the shown year was built with. */
   private builtWith = '';
@@ -209,8 +210,18 @@ export class DatePicker implements ControlValueAccessor, OnInit {
 
   hide(): void {
     const wasOpen = this.showData();
+    // A pick, Escape or a tap beside the list: the focus, which was in the list (or goes with
+    // it), comes back to the field. Focus that moved elsewhere stays there.
+    const focused = this.host.nativeElement.ownerDocument.activeElement;
+    const refocus =
+      wasOpen &&
+      !this.isInLine() &&
+      (!focused ||
+        focused === focused.ownerDocument.body ||
+        this.host.nativeElement.contains(focused));
     this.showData.set(false);
     this.outClick.set(true);
+    if (refocus) this.field()?.nativeElement.focus({ preventScroll: true });
     if (wasOpen) this.onTouched();
   }
 
@@ -223,7 +234,10 @@ export class DatePicker implements ControlValueAccessor, OnInit {
       this.outClick.set(true);
       return;
     }
-    this.hide();
+    // The focus has gone elsewhere: it stays there.
+    this.showData.set(false);
+    this.outClick.set(true);
+    this.onTouched();
   }
 
   onMenuMouseDown(): void {
@@ -320,7 +334,7 @@ export class DatePicker implements ControlValueAccessor, OnInit {
     clearTimeout(this.highlightTimer);
     this.highlightTimer = setTimeout(() => {
       this.highlight(this.date() ?? new Date());
-      if (this.focusAfterHighlight) this.focusList();
+      if (this.focusAfterHighlight) this.focusHighlightedDay();
       this.focusAfterHighlight = false;
     }, HIGHLIGHT_DELAY_MS);
   }
@@ -475,5 +489,15 @@ export class DatePicker implements ControlValueAccessor, OnInit {
 
   private focusList(): void {
     this.list()?.nativeElement.focus({ preventScroll: true });
+  }
+
+  /** The opened list puts the focus on the picked day (or today), else on the list. */
+  private focusHighlightedDay(): void {
+    const key = this.highlightedKey();
+    const day = key
+      ? this.list()?.nativeElement.querySelector<HTMLElement>(`[data-key="${key}"]`)
+      : null;
+    if (day) day.focus();
+    else this.focusList();
   }
 }

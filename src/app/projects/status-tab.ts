@@ -1,5 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 
+import { Announcer } from '../core/controls/announcer';
 import { FailureNotice } from '../core/controls/failure-notice';
 import { PagedList } from '../core/list/paged-list';
 import { chosenStatus, flippedStatus, statusFilter } from './item-status';
@@ -33,6 +34,7 @@ export interface StatusSave<T> {
 export abstract class StatusTab<T extends StatusRecord> extends ProjectTabBase {
   protected readonly projects = inject(ProjectsService);
   private readonly notice = inject(FailureNotice);
+  private readonly announcer = inject(Announcer);
 
   readonly Keyword = signal('');
   Criteria: ProjectsCriteria = {};
@@ -102,6 +104,7 @@ export abstract class StatusTab<T extends StatusRecord> extends ProjectTabBase {
       void this.notice.Show('SaveFailed', failure);
       return;
     }
+    this.announcer.Announce('ChangeSaved');
     this.IsLoaded.set(false);
     await this.LoadItems();
   }

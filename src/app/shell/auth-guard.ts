@@ -10,6 +10,15 @@ import {
 
 import { Session } from '../core/session-dictionary';
 
+/** The client's name, after the screen's in the browser's title. */
+const APP_NAME = 'EPM';
+
+/** Shows a screen's title in the header and, with the client's name, as the browser's title. */
+export function SetPageTitle(text: string): void {
+  Session.addUpdate('PageTitle', text);
+  document.title = text ? `${text} - ${APP_NAME}` : APP_NAME;
+}
+
 /** Addresses that need no signed-in user. */
 const PUBLIC_ADDRESSES = ['/login', '/forgetpassword', '/resetpassword'];
 
@@ -39,7 +48,7 @@ export class AuthGuard {
     const key = route.data?.['title'] as string | undefined;
     if (key) {
       Session.addUpdate('TitleProp', key);
-      Session.addUpdate('PageTitle', Session.Resources[key] ?? '');
+      SetPageTitle(Session.Resources[key] ?? '');
     }
     return this.IsAutherized(null);
   }

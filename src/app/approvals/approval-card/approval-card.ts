@@ -1,10 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
 import { EmailText } from '../../core/controls/email-text';
+import { isLost, uniqueId, whenDrawn } from '../../core/controls/focus';
 import type { ApprovalCardFields } from '../approval-kinds';
 import { isPending, subjectOf } from '../approval-rules';
 import { APPROVAL_STATUS_TEXT, ApprovalRecord } from '../approvals-service';
@@ -52,6 +62,7 @@ export class ApprovalCard extends BaseComponent {
       reject: r['RejectAction'] ?? '',
       confirmReject: r['ConfirmRejection'] ?? '',
       reason: r['RejectionReasonLabel'] ?? '',
+      reasonRequired: r['RejectionReasonRequired'] ?? '',
       subject: this.fields().subject ? (r[this.fields().subject!.label] ?? '') : '',
     };
   });
@@ -97,9 +108,47 @@ export class ApprovalCard extends BaseComponent {
     };
   });
 
+  /** Ties the reason box to its error text. */
+  protected readonly errorId = uniqueId('rejection-error');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly title = viewChild.required<ElementRef<HTMLElement>>('title');
+  private readonly reason = viewChild<ElementRef<HTMLElement>>('reason');
+  private readonly approveButton = viewChild<ElementRef<HTMLElement>>('approveButton');
+  private readonly confirmButton = viewChild<ElementRef<HTMLElement>>('confirmButton');
+  /** The decision button last pressed, until the focus has been placed after its outcome. */
+  private awaiting: 'approve' | 'confirm' | null = null;
+
   constructor() {
     super();
     addIcons({ calendarOutline });
+    // A decision takes its button away: once it has an outcome, the focus (when it was on the
+    // card or lost) goes to the card's title for a decision made, to the reason box for a
+    // rejection without a reason, and back to the button for a decision that did not go.
+    whenDrawn(
+      () => ({
+        deciding: this.deciding(),
+        status: this.status(),
+        invalid: !!this.record().InvalidReject,
+      }),
+      ({ deciding, status, invalid }) => {
+        const pressed = this.awaiting;
+        if (pressed === null || deciding) return;
+        this.awaiting = null;
+        if (!isLost() && !this.host.contains(document.activeElement)) return;
+        let target: HTMLElement | null | undefined;
+        if (status !== 'pending') target = this.title().nativeElement;
+        else if (pressed === 'confirm' && invalid) target = this.reason()?.nativeElement;
+        else if (pressed === 'approve') target = this.approveButton()?.nativeElement;
+        else target = this.confirmButton()?.nativeElement;
+        target?.focus();
+      },
+    );
+  }
+
+  protected pressed(button: 'approve' | 'confirm'): void {
+    this.awaiting = button;
+    if (button === 'approve') this.approve.emit();
+    else this.confirmReject.emit();
   }
 
   private date(value: unknown): string {

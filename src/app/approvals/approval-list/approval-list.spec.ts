@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { Announcer } from '../../core/controls/announcer';
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
@@ -60,6 +61,7 @@ describe('ApprovalList', () => {
   let fixture: ComponentFixture<Host>;
   let backend: HttpTestingController;
   let notices: string[];
+  let announced: string[];
   let navigated: string[];
 
   const el = () => fixture.nativeElement as HTMLElement;
@@ -98,6 +100,7 @@ describe('ApprovalList', () => {
     prepareScreenTest('en');
     Session.addUpdate('ActiveUser', me);
     notices = [];
+    announced = [];
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeBackend(),
@@ -106,6 +109,7 @@ describe('ApprovalList', () => {
           provide: FailureNotice,
           useValue: { Show: async (key: string) => void notices.push(key) },
         },
+        { provide: Announcer, useValue: { Announce: (key: string) => announced.push(key) } },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -229,7 +233,7 @@ describe('ApprovalList', () => {
     expect(within(cards()[0], 'approve') !== null).toBe(shown);
   });
 
-  it('refuses a blank reason, then sends the whole record with the reason as Review', async () => {
+  it('refuses a blank reason with a text tied to the box, then sends the whole record with the reason as Review', async () => {
     await start(ALL_PROJECT_APPROVALS);
     await loadWith([step(5)]);
     within(cards()[0], 'reject')!.click();
@@ -241,6 +245,11 @@ describe('ApprovalList', () => {
     await settle();
     expect(backend.match(() => true)).toEqual([]);
     expect(reason().getAttribute('aria-invalid')).toBe('true');
+    const error = within(cards()[0], 'rejection-error')!;
+    expect(error.textContent!.trim()).toBe('Write the reason for the rejection.');
+    expect(error.getAttribute('role')).toBe('alert');
+    expect(reason().getAttribute('aria-describedby')).toBe(error.id);
+    expect(document.activeElement).toBe(reason());
 
     reason().value = 'No budget left';
     reason().dispatchEvent(new Event('input'));
@@ -261,6 +270,9 @@ describe('ApprovalList', () => {
     expect(within(cards()[0], 'approval-status')!.textContent!.trim()).toBe('Rejected');
     expect(within(cards()[0], 'approval-review')!.textContent!.trim()).toBe('No budget left');
     expect(within(cards()[0], 'approve')).toBeNull();
+    // The decision is said, and the focus its button had goes to the card's title.
+    expect(announced).toEqual(['DecisionRejected']);
+    expect(document.activeElement).toBe(within(cards()[0], 'approval-title'));
   });
 
   it.each([
@@ -304,6 +316,8 @@ describe('ApprovalList', () => {
     expect((within(card, 'approve') as HTMLButtonElement).disabled).toBe(false);
     expect((within(card, 'rejection-reason') as HTMLTextAreaElement).value).toBe('Later');
     expect(notices).toEqual(['ApprovalDecisionFailed']);
+    expect(announced).toEqual([]);
+    expect(document.activeElement).toBe(within(card, 'approve'));
   });
 
   it('reloads the list when the step was decided meanwhile', async () => {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 
 import { BaseComponent } from '../../core/base-component';
+import { Announcer } from '../../core/controls/announcer';
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { ApprovalFilterType, ApprovalStatus } from '../../core/enums';
 import type { HttpFailure } from '../../core/http-provider';
@@ -70,6 +71,7 @@ export const ALREADY_DECIDED_KEY = 'ApprovalAlreadyDecided';
 export class ApprovalList extends BaseComponent {
   private readonly approvals = inject(ApprovalsService);
   private readonly notice = inject(FailureNotice);
+  private readonly announcer = inject(Announcer);
 
   readonly kind = input.required<ApprovalKind>();
   /** Restricts the list to one project (the project tabs). */
@@ -215,6 +217,9 @@ export class ApprovalList extends BaseComponent {
     this.deciding.update((held) => new Set(held).add(key));
     try {
       await kind.decide(this.approvals)(sent);
+      this.announcer.Announce(
+        status === ApprovalStatus.Approved ? 'DecisionApproved' : 'DecisionRejected',
+      );
     } catch (error) {
       this.list.Patch(sent, {
         StatusEn: record.StatusEn,

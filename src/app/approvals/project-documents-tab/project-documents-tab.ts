@@ -9,6 +9,7 @@ import {
   folderOutline,
 } from 'ionicons/icons';
 
+import { Announcer } from '../../core/controls/announcer';
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { environment } from '../../core/environment';
 import { ListRow, ListView } from '../../core/list/list-view';
@@ -67,6 +68,7 @@ export class ProjectDocumentsTab extends ProjectTabBase {
   private readonly files = inject(FileService);
   private readonly chooser = inject(FileChooser);
   private readonly notice = inject(FailureNotice);
+  private readonly announcer = inject(Announcer);
 
   readonly Criteria: { ProjectId?: string | number | null } = {};
   /** The library as one list of top-level folders: it has no paging and no search. */
@@ -182,6 +184,7 @@ export class ProjectDocumentsTab extends ProjectTabBase {
       void this.notice.Show(UPLOAD_FAILED_KEY, failure);
       return;
     }
+    this.announcer.Announce('FileUploaded');
     if (this.alive) await this.LoadDocuments();
   }
 

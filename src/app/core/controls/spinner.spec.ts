@@ -51,7 +51,13 @@ describe('Spinner', () => {
     await loading.build();
     expect(spinner.IsBuilding).toBe(false);
     spinner.AddCall();
-    expect(loading.options).toEqual([{ spinner: 'crescent', cssClass: 'busy-indicator' }]);
+    expect(loading.options).toEqual([
+      {
+        spinner: 'crescent',
+        cssClass: ['busy-indicator', 'ion-disable-focus-trap'],
+        keyboardClose: false,
+      },
+    ]);
     const [overlay] = loading.overlays;
     expect(overlay.present).toHaveBeenCalledOnce();
 

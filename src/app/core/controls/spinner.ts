@@ -26,6 +26,35 @@ async function loadingController(injector: Injector) {
   return injector.get(LoadingController);
 }
 
+/**
+ * The overlay only covers the screen: it takes no focus and keeps none (the platform's trap is
+ * off), so the focus stays where the user had it, on a control that is there after the request.
+ */
+const BUSY_OVERLAY = {
+  spinner: 'crescent' as const,
+  cssClass: [BUSY_INDICATOR_CLASS, 'ion-disable-focus-trap'],
+  keyboardClose: false,
+};
+
+/** The platform blurs the focused element as an overlay comes in: it gets the focus back. */
+function keepFocus(overlay: object): void {
+  if (!(overlay instanceof HTMLElement)) return;
+  const focused = document.activeElement;
+  overlay.addEventListener(
+    'ionLoadingWillPresent',
+    () => {
+      if (focused instanceof HTMLElement && focused.isConnected && isBody(document.activeElement)) {
+        focused.focus({ preventScroll: true });
+      }
+    },
+    { once: true },
+  );
+}
+
+function isBody(element: Element | null): boolean {
+  return !element || element === document.body;
+}
+
 /** What the platform's loading overlay offers the indicator. */
 interface LoadingOverlay {
   present(): Promise<void>;
@@ -70,9 +99,7 @@ export class Spinner {
     // The loading controller (and the overlay with it) is loaded on first use, keeping it out
     // of the start-up bundle.
     loadingController(this.injector)
-      .then((controller) =>
-        controller.create({ spinner: 'crescent', cssClass: BUSY_INDICATOR_CLASS }),
-      )
+      .then((controller) => controller.create(BUSY_OVERLAY))
       .then((overlay) => {
         this.IsBuilding = false;
         // Every call may have ended while the overlay was made: then it is not shown at all.
@@ -81,6 +108,7 @@ export class Spinner {
           return;
         }
         this.LoadingElement = overlay;
+        keepFocus(overlay);
         return overlay.present();
       })
       .catch((error: unknown) => {

@@ -188,4 +188,41 @@ describe('ListView', () => {
     expect(host.applied).toBe(2);
     expect($('[data-testid="chip-status"]')).toBeNull();
   });
+  it('opens the pop-up as a named listbox the arrow keys go round; Escape and a choice give the focus back', async () => {
+    const button = $('[data-testid="filter-status"]')!;
+    const key = (k: string) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: k, bubbles: true }),
+      );
+    button.click();
+    await render();
+    const listbox = $('[data-testid="options-status"]')!;
+    expect(listbox.getAttribute('role')).toBe('listbox');
+    expect(listbox.getAttribute('aria-label')).toBe('Filter');
+    expect(button.getAttribute('aria-controls')).toBe(listbox.id);
+    const options = Array.from(listbox.querySelectorAll<HTMLElement>('[role="option"]'));
+    expect(options.map((o) => o.parentElement!.getAttribute('role'))).toEqual(['none', 'none']);
+    expect(document.activeElement).toBe(options[0]);
+    key('ArrowDown');
+    expect(document.activeElement).toBe(options[1]);
+    key('ArrowDown');
+    expect(document.activeElement).toBe(options[0]);
+    key('Escape');
+    await render();
+    expect($('[data-testid="options-status"]')).toBeNull();
+    expect(document.activeElement).toBe(button);
+
+    // Down on the button opens it too; a choice closes it with the focus on the button.
+    key('ArrowDown');
+    await render();
+    element().querySelectorAll<HTMLElement>('[role="option"]')[1].click();
+    await render();
+    expect(document.activeElement).toBe(button);
+    expect(host.applied).toBe(1);
+    button.click();
+    await render();
+    const chosen = $('[role="option"][aria-selected="true"]');
+    expect(chosen!.textContent!.trim()).toBe('Close');
+    expect(document.activeElement).toBe(chosen);
+  });
 });

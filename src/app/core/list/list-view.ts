@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, close, filter, search } from 'ionicons/icons';
 
 import { BaseComponent } from '../base-component';
+import { moveFocus, uniqueId, whenDrawn } from '../controls/focus';
 import { KpoEnter } from '../controls/kpo-enter';
 import { LoadFailed } from '../controls/load-failed';
 import { KEYWORD_MAX_LENGTH } from '../query-builder';
@@ -123,10 +124,20 @@ export class ListView<T> extends BaseComponent {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private liveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The id of each group's pop-up, unique in the document (hidden screens keep theirs). */
+  private readonly popupIds = new Map<string, string>();
 
   constructor() {
     super();
     addIcons({ chevronDown, close, filter, search });
+    // An opened pop-up takes the focus, on its chosen option or its first.
+    whenDrawn(this.openGroup, (name) => {
+      const group = name === null ? undefined : this.buttons().find((g) => g.name === name);
+      if (!group) return;
+      const options = this.options(group);
+      const chosen = options.find((o) => o.getAttribute('aria-selected') === 'true');
+      (chosen ?? options[0])?.focus();
+    });
   }
 
   override onDestroy(): void {
@@ -153,14 +164,81 @@ export class ListView<T> extends BaseComponent {
     this.apply.emit();
   }
 
-  /** Opens a group's pop-up and closes any other; a second tap closes it. */
+  /**
+   * Opens a group's pop-up, with the focus on its chosen option (or its first), and closes
+   * any other; a second tap closes it.
+   */
   Toggle(group: FilterGroup): void {
-    this.openGroup.update((open) => (open === group.name ? null : group.name));
+    if (this.openGroup() === group.name) {
+      this.openGroup.set(null);
+      return;
+    }
+    this.openGroup.set(group.name);
   }
 
+  /** Chooses an option: the pop-up closes and the focus goes back to its filter button. */
   Choose(group: FilterGroup, option: FilterOption): void {
-    this.openGroup.set(null);
+    this.close(true);
     if (group.Choose(option)) this.apply.emit();
+  }
+
+  protected popupId(group: FilterGroup): string {
+    let id = this.popupIds.get(group.name);
+    if (!id) {
+      id = uniqueId('shared-list-' + group.name);
+      this.popupIds.set(group.name, id);
+    }
+    return id;
+  }
+
+  /** Up or Down on a closed filter button opens its pop-up; Escape on an open one closes it. */
+  protected onButtonKey(event: KeyboardEvent, group: FilterGroup): void {
+    const open = this.openGroup() === group.name;
+    if (!open && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
+      event.preventDefault();
+      this.Toggle(group);
+    } else if (open && event.key === 'Escape') {
+      event.preventDefault();
+      this.close(true);
+    }
+  }
+
+  /**
+   * In a pop-up: Up, Down, Home and End move between the options, Enter or Space
+   * chooses one, Escape closes it back to its button, Tab closes it and moves on.
+   */
+  protected onOptionKey(event: KeyboardEvent, group: FilterGroup): void {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.close(true);
+    } else if (event.key === 'Tab') {
+      this.close(false);
+    } else {
+      moveFocus(event, this.options(group), { vertical: true, wrap: true });
+    }
+  }
+
+  /** The focus leaving a filter button and its pop-up for another control closes the pop-up. */
+  protected onFilterFocusOut(event: FocusEvent, group: FilterGroup): void {
+    const next = event.relatedTarget;
+    const filter = event.currentTarget as HTMLElement;
+    if (this.openGroup() === group.name && next instanceof Node && !filter.contains(next)) {
+      this.openGroup.set(null);
+    }
+  }
+
+  private options(group: FilterGroup): HTMLElement[] {
+    const popup = this.host.querySelector(`[id="${this.popupId(group)}"]`);
+    return popup ? Array.from(popup.querySelectorAll<HTMLElement>('[role="option"]')) : [];
+  }
+
+  /** Closes the open pop-up; with `refocus`, the focus goes back to its filter button. */
+  private close(refocus: boolean): void {
+    const name = this.openGroup();
+    this.openGroup.set(null);
+    if (!refocus || name === null) return;
+    const popup = this.host.querySelector(`[id="${this.popupIds.get(name)}"]`);
+    popup?.closest('.shared-list__filter')?.querySelector<HTMLElement>('button')?.focus();
   }
 
   Remove(group: FilterGroup, option: FilterOption): void {

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
+import { isRightToLeft, moveFocus, uniqueId } from '../../core/controls/focus';
 import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { ProjectTab } from '../project-tab';
@@ -54,6 +55,19 @@ export class ProjectDetailsPage extends BaseComponent {
   protected readonly labels = this.sessionComputed(() => ({
     back: this.Resources['Back'] ?? '',
   }));
+
+  /** Ids of the tabs (followed by their tab) and of the panel, unique to this screen. */
+  protected readonly ids = { tab: uniqueId('project-tab') + '-', panel: uniqueId('project-panel') };
+  /** The tab the arrow keys have moved to, while the focus is in the strip. */
+  private readonly focusedTab = signal<number | null>(null);
+  /**
+   * The strip's one Tab stop: the tab the arrow keys moved to, else the active tab, else
+   * (a tab without a header is active) the first.
+   */
+  protected readonly tabStop = computed(() => {
+    const tab = this.focusedTab() ?? this.ActiveTab();
+    return this.hasHeader(tab) ? tab : (this.headers()[0]?.tab ?? null);
+  });
 
   private activations = 0;
 
@@ -95,6 +109,7 @@ export class ProjectDetailsPage extends BaseComponent {
       setTimeout(() => this.revealHeader(tab));
       if (tab === this.ActiveTab()) return;
     }
+    this.focusedTab.set(null);
     this.ActiveTab.set(tab);
     const id = ++this.activations;
     this.screen.set(null);
@@ -111,6 +126,30 @@ export class ProjectDetailsPage extends BaseComponent {
         if (this.activations === id) this.screen.set(screen);
       })
       .catch((error: unknown) => Log.error('A tab screen could not be loaded', error));
+  }
+
+  protected hasHeader(tab: number): boolean {
+    return this.headers().some((header) => header.tab === tab);
+  }
+
+  /**
+   * Left and Right (as the strip is laid out, so mirrored right to left), Home and End
+   * move the focus between the tabs; Enter or Space opens the focused one. A tab opens only
+   * when chosen, since opening one loads it afresh and drops what the open one held.
+   */
+  protected onStripKey(event: KeyboardEvent): void {
+    const strip = (event.currentTarget as HTMLElement).closest('[role="tablist"]')!;
+    const tabs = Array.from(strip.querySelectorAll<HTMLElement>('[role="tab"]'));
+    const moved = moveFocus(event, tabs, { rtl: isRightToLeft(strip) });
+    if (moved !== null) this.focusedTab.set(Number(tabs[moved].dataset['tab']));
+  }
+
+  /** Leaving the strip, its Tab stop goes back to the active tab. */
+  protected onStripFocusOut(event: FocusEvent): void {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !(event.currentTarget as HTMLElement).contains(next)) {
+      this.focusedTab.set(null);
+    }
   }
 
   /** The previous screen; the projects list when the details were opened directly. */

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
+import { Announcer } from '../../core/controls/announcer';
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { ColorStatus } from '../../core/enums';
 import { FilterGroup } from '../../core/list/filter-group';
@@ -38,6 +39,7 @@ export class ProjectTasksTab extends ProjectTabBase {
   private readonly projects = inject(ProjectsService);
   private readonly tasks = inject(TasksService);
   private readonly notice = inject(FailureNotice);
+  private readonly announcer = inject(Announcer);
 
   readonly Keyword = signal('');
   Criteria: { ProjectId?: string; Status?: string | null } = {};
@@ -139,6 +141,7 @@ export class ProjectTasksTab extends ProjectTabBase {
       void this.notice.Show('ProgressFailed', failure);
       return;
     }
+    this.announcer.Announce('ProgressSaved');
     const current = this.current(item.Id);
     this.accepted.set(item.Id, { Percentage: value, Progress: current?.Progress ?? item.Progress });
     if (current && this.sent.get(item.Id) === ticket) {

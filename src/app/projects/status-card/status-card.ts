@@ -1,7 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
 import { BaseComponent } from '../../core/base-component';
+import { isLost, whenDrawn } from '../../core/controls/focus';
 import { AutocompleteControl } from '../../work/autocomplete/autocomplete-control';
 import { AutocompleteRow } from '../../work/autocomplete/item-template';
 import { StatusRecord } from '../status-tab';
@@ -61,4 +70,20 @@ export class StatusCard extends BaseComponent {
   protected readonly resourceName = this.sessionComputed(() =>
     this.environment.Lang === 'ar' ? 'ResourceNameAr' : 'ResourceNameEn',
   );
+
+  private readonly head = viewChild.required<ElementRef<HTMLElement>>('head');
+  private wasOpen = false;
+
+  constructor() {
+    super();
+    // The editor closing (Save, Cancel) takes its buttons away: a focus lost with them goes
+    // back to the card's head, which opened it.
+    whenDrawn(
+      () => !!this.record().IsEditOpen,
+      (open) => {
+        if (this.wasOpen && !open && isLost()) this.head().nativeElement.focus();
+        this.wasOpen = open;
+      },
+    );
+  }
 }

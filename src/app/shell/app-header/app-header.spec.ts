@@ -14,14 +14,15 @@ import {
 } from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { AppNotification } from '../app-service';
-import { AppHeader } from './app-header';
+import { AppHeader, TOAST_DURATION_MS } from './app-header';
 
 const LIST = REST + 'Api/Notifications/?pageIndex=-1&pageSize=-1';
 const STATUS = REST + 'Api/Notifications/SetNotificationStatus';
 
 interface FakeToast {
-  options: { message: string; duration: number; color: string; buttons: unknown[] };
+  options: { message: string; duration?: number; color: string; buttons: unknown[] };
   presented: boolean;
+  dismissed: boolean;
   dismiss: () => Promise<boolean>;
 }
 
@@ -33,7 +34,9 @@ class FakeToasts {
     const toast: FakeToast = {
       options,
       presented: false,
+      dismissed: false,
       dismiss: async () => {
+        toast.dismissed = true;
         dismissed();
         return true;
       },
@@ -136,7 +139,6 @@ describe('AppHeader', () => {
     expect(byTestId('notifications-dot')).not.toBeNull();
     expect(toasts.shown).toEqual(['Title 7']);
     expect(toasts.toasts[0].options).toMatchObject({
-      duration: 3000,
       color: 'secondary',
       buttons: [{ text: 'Dismiss', role: 'cancel' }],
     });
@@ -148,6 +150,25 @@ describe('AppHeader', () => {
     await settle();
     expect(toasts.shown).toHaveLength(2);
     expect(header.Queue).toEqual([]);
+  });
+
+  it('dismisses a toast after three seconds, which the header times so that it can wait for the focus', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      backend.expectOne(LIST).flush(JSON.stringify([note(7, false, NotificationType.Task)]));
+      // The toast controller loads on first use (no timer involved).
+      for (let i = 0; i < 50 && toasts.shown.length === 0; i++) {
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(toasts.shown).toEqual(['Title 7']);
+      expect(toasts.toasts[0].options.duration).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS - 1);
+      expect(toasts.toasts[0].dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toasts.toasts[0].dismissed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('announces nothing and shows no dot when everything is read', async () => {

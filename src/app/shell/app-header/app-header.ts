@@ -1,10 +1,12 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +16,7 @@ import { menu, notificationsOutline } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 
 import { BaseComponent } from '../../core/base-component';
+import { isLost } from '../../core/controls/focus';
 import { KpoClick } from '../../core/controls/kpo-click';
 import { environment } from '../../core/environment';
 import { listRows } from '../../core/list/paged-list';
@@ -21,11 +24,12 @@ import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { AppNotification, AppService, NotificationTarget } from '../app-service';
 import { NotificationsPanel } from '../notifications-panel/notifications-panel';
+import { currentScreen, focusScreen, watchScreenFocus } from '../screen-focus';
 
 /** Room kept below the header for a toast until its own height is known. */
 const TOAST_SPACE_PX = 68;
 
-/** How long each notification toast stays. */
+/** How long each notification toast stays (longer while the pointer or the focus is on it). */
 export const TOAST_DURATION_MS = 3000;
 
 interface ToastHandle {
@@ -45,10 +49,12 @@ interface ToastHandle {
   styleUrl: './app-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppHeader extends BaseComponent {
+export class AppHeader extends BaseComponent implements AfterViewInit {
   private readonly app = inject(AppService);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly title = viewChild.required<ElementRef<HTMLElement>>('title');
+  private readonly bell = viewChild.required<ElementRef<HTMLElement>>('bell');
 
   /** The header title: the session's `PageTitle`, or empty. */
   readonly PageTitle = this.sessionComputed(() => Session.get<string>('PageTitle') ?? '');
@@ -74,10 +80,19 @@ export class AppHeader extends BaseComponent {
   private toastSeries = 0;
   private activeToast: ToastHandle | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
+  /** The title names the screen: the focus goes there when a screen has no place of its own. */
+  private readonly titleElement = (): HTMLElement => this.title().nativeElement;
+  private readonly stopScreenFocus = watchScreenFocus(this.titleElement);
 
   constructor() {
     super();
     addIcons({ menu, notificationsOutline });
+  }
+
+  ngAfterViewInit(): void {
+    // The header comes with the first screen after sign-in and after a language change, when
+    // the focus went with the screen before.
+    if (isLost()) focusScreen(currentScreen(), this.titleElement);
   }
 
   override onInit(): void {
@@ -89,6 +104,7 @@ export class AppHeader extends BaseComponent {
 
   override onDestroy(): void {
     this.destroyed = true;
+    this.stopScreenFocus();
     this.toastSeries++;
     // The screen area is the shell's: it gets its room back with the header gone.
     this.ToastSpace.set(0);
@@ -152,13 +168,16 @@ export class AppHeader extends BaseComponent {
       if (series !== this.toastSeries || this.destroyed) return;
       toast = await this.injector.get(ToastController).create({
         message,
-        duration: TOAST_DURATION_MS,
+        // Timed here, so that it waits while the pointer or the focus is on it (below).
         color: 'secondary',
         // Just below the header, where it hides neither the foot of a screen nor the last
         // card of the panel (opening the panel ends the series).
         position: 'top',
         positionAnchor: this.host.nativeElement.querySelector('ion-header') ?? undefined,
         buttons: [{ text: this.Resources['Dismiss'] ?? '', role: 'cancel' }],
+        // The platform makes the toast's host unfocusable, which takes its close button out
+        // of the tab order too: without it the button comes right after the header's.
+        htmlAttributes: { tabindex: null },
       });
     } catch (error) {
       Log.error('A notification toast could not be shown', error);
@@ -166,7 +185,11 @@ export class AppHeader extends BaseComponent {
     }
     if (series !== this.toastSeries || this.destroyed) return;
     this.activeToast = toast;
+    const timing = this.timeToast(toast);
     void toast.onDidDismiss().then(() => {
+      timing.stop();
+      // Its close button had the focus: the focus goes to the notifications button beside it.
+      if (timing.hadFocus() && isLost()) this.bell().nativeElement.focus();
       if (series !== this.toastSeries || this.destroyed) return;
       this.ToastSpace.set(0);
       this.activeToast = null;
@@ -220,6 +243,49 @@ export class AppHeader extends BaseComponent {
       () => void this.LoadNotifications(),
       environment.NotificationRefresh,
     );
+  }
+
+  /**
+   * Dismisses the toast `TOAST_DURATION_MS` after it shows, or after the pointer or the focus
+   * leaves it; it waits while either is on it, so its close button can be reached and read.
+   * The toast comes in the tab order right after the header, and Escape on it dismisses it.
+   */
+  private timeToast(toast: ToastHandle): { stop: () => void; hadFocus: () => boolean } {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let focused = false;
+    let everFocused = false;
+    let hovered = false;
+    const wait = (): void => clearTimeout(timer);
+    const run = (): void => {
+      wait();
+      if (focused || hovered) return;
+      timer = setTimeout(() => void toast.dismiss().catch(() => undefined), TOAST_DURATION_MS);
+    };
+    if (toast instanceof HTMLElement) {
+      this.host.nativeElement.after(toast);
+      toast.addEventListener('focusin', () => {
+        focused = everFocused = true;
+        wait();
+      });
+      toast.addEventListener('focusout', (event) => {
+        if (event.relatedTarget instanceof Node && toast.contains(event.relatedTarget)) return;
+        focused = false;
+        run();
+      });
+      toast.addEventListener('pointerenter', () => {
+        hovered = true;
+        wait();
+      });
+      toast.addEventListener('pointerleave', () => {
+        hovered = false;
+        run();
+      });
+      toast.addEventListener('keydown', (event) => {
+        if (event.key === 'Escape') void toast.dismiss().catch(() => undefined);
+      });
+    }
+    run();
+    return { stop: wait, hadFocus: () => everFocused };
   }
 
   /** Ends the current series of toasts. */

@@ -1,12 +1,22 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  booleanAttribute,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { barChartOutline, checkboxOutline, close, listOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
+import { FocusTrap, whenDrawn } from '../../core/controls/focus';
 import { LoadFailed } from '../../core/controls/load-failed';
 import { NotificationType } from '../../core/enums';
 import { AppNotification } from '../app-service';
+import { screenArea } from '../screen-focus';
 
 /** The icon of a notification's type; null for the types that have none. */
 export function notificationIcon(type: unknown): string | null {
@@ -50,8 +60,31 @@ export class NotificationsPanel extends BaseComponent {
     failed: this.Resources['LoadFailed'] ?? '',
   }));
 
+  private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
+  private trap: FocusTrap | null = null;
+
   constructor() {
     super();
     addIcons({ barChartOutline, checkboxOutline, close, listOutline });
+    // Open, the panel holds the keyboard: the focus goes to its first notification (or its
+    // close button), the screen behind is inert, Tab goes round the panel and Escape closes
+    // it; closed, the focus goes back to the notifications button.
+    whenDrawn(this.open, (open) => {
+      const panel = this.panel().nativeElement;
+      this.trap ??= new FocusTrap(panel, {
+        escape: () => this.closed.emit(),
+        behind: () => [screenArea()],
+      });
+      if (!open) this.trap.deactivate();
+      else
+        this.trap.activate(
+          panel.querySelector<HTMLElement>('.panel__card'),
+          document.querySelector<HTMLElement>('[aria-controls="notifications-panel"]'),
+        );
+    });
+  }
+
+  override onDestroy(): void {
+    this.trap?.deactivate(false);
   }
 }

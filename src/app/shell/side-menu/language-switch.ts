@@ -8,6 +8,7 @@ import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
 import { AppService } from '../app-service';
+import { SetPageTitle } from '../auth-guard';
 import { UsersService } from '../users-service';
 
 /** How long the splash covers a language change. */
@@ -43,7 +44,7 @@ export class LanguageSwitch {
     this.app.FillLookups();
     void this.RefreshUser();
     const titleKey = Session.get<string>('TitleProp');
-    if (titleKey) Session.addUpdate('PageTitle', Session.Resources[titleKey] ?? '');
+    if (titleKey) SetPageTitle(Session.Resources[titleKey] ?? '');
     const router = Session.get<Router>('AppRouter') ?? this.router;
     await router.navigateByUrl(router.url).catch(() => false);
     setTimeout(() => {

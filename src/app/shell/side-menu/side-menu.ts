@@ -1,9 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   InjectionToken,
   computed,
   inject,
+  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -19,11 +21,13 @@ import {
 import { filter, map } from 'rxjs';
 
 import { BaseComponent } from '../../core/base-component';
+import { FocusTrap, whenDrawn } from '../../core/controls/focus';
 import { KPOImageError } from '../../core/controls/kpo-image-error';
 import { KpoClick } from '../../core/controls/kpo-click';
 import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
+import { screenArea } from '../screen-focus';
 import { UsersService } from '../users-service';
 import { LanguageSwitch } from './language-switch';
 
@@ -45,6 +49,9 @@ export const USER_PICTURE_FALLBACK =
 
 /** How long sign-out waits for the server to end the session before it goes on regardless. */
 export const SIGN_OUT_WAIT_MS = 2000;
+
+/** The header's button that opens and closes the menu. */
+const MENU_BUTTON = '[aria-controls="side-menu"]';
 
 /** Session keys removed by sign-out, in this order. */
 const SIGN_OUT_KEYS = ['token', 'ActiveUser', 'AccessToken', 'RefreshToken'] as const;
@@ -107,9 +114,27 @@ export class SideMenu extends BaseComponent {
   /** The first segment of the current address, to mark the current entry. */
   protected readonly section = computed(() => this.url().split(/[/?#]/).filter(Boolean)[0] ?? '');
 
+  private readonly nav = viewChild.required<ElementRef<HTMLElement>>('nav');
+  private trap: FocusTrap | null = null;
+
   constructor() {
     super();
     addIcons({ barChartOutline, checkboxOutline, homeOutline, logOutOutline, speedometerOutline });
+    // Open, the menu holds the keyboard: the focus goes to its first entry, the screen behind
+    // is inert, Tab goes round the entries and Escape closes it; closed, the focus goes back
+    // to the menu button.
+    whenDrawn(this.HeaderShown, (open) => {
+      this.trap ??= new FocusTrap(this.nav().nativeElement, {
+        escape: () => Session.addUpdate('HeaderMenu', false),
+        behind: () => [screenArea()],
+      });
+      if (!open) this.trap.deactivate();
+      else this.trap.activate(null, document.querySelector<HTMLElement>(MENU_BUTTON));
+    });
+  }
+
+  override onDestroy(): void {
+    this.trap?.deactivate(false);
   }
 
   GoTo(path: string): void {

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
+import { isRightToLeft, moveFocus } from '../../core/controls/focus';
 import { LoadFailed } from '../../core/controls/load-failed';
 import { EventType } from '../../core/enums';
 import { Session } from '../../core/session-dictionary';
@@ -89,6 +90,19 @@ export class CalendarPage extends BaseComponent {
    * today's day number when the month's grid is built; 0 for none.
    */
   private pickedDay = 0;
+  /** The day the arrow keys have moved to, while the focus is in the grid. */
+  private readonly focusedDay = signal<Date | null>(null);
+  /** The grid's one Tab stop: the day the arrow keys moved to, else the selected day, else the 1st. */
+  protected readonly dayStop = computed(() => {
+    const days = this.Days().filter((day) => day.Date);
+    const focused = this.focusedDay()?.getTime();
+    return (
+      days.find((day) => day.Date!.getTime() === focused) ??
+      days.find((day) => day.IsSelected) ??
+      days[0] ??
+      null
+    );
+  });
 
   constructor() {
     super();
@@ -182,6 +196,28 @@ export class CalendarPage extends BaseComponent {
         break;
       default:
         break;
+    }
+  }
+
+  /**
+   * The arrow keys move the focus a day (Left and Right as the grid is laid out, so mirrored
+   * right to left) or a week, Home and End to the start and end of the week; Enter or Space
+   * selects the focused day.
+   */
+  protected onGridKey(event: KeyboardEvent): void {
+    const grid = (event.currentTarget as HTMLElement).closest('tbody')!;
+    const cells = Array.from(grid.querySelectorAll<HTMLElement>('.calendar__cell'));
+    const days = this.Days();
+    const offset = days.findIndex((day) => day.Date);
+    const moved = moveFocus(event, cells, { columns: 7, offset, rtl: isRightToLeft(grid) });
+    if (moved !== null) this.focusedDay.set(days[offset + moved]?.Date ?? null);
+  }
+
+  /** Leaving the grid, its Tab stop goes back to the selected day. */
+  protected onGridFocusOut(event: FocusEvent): void {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !(event.currentTarget as HTMLElement).contains(next)) {
+      this.focusedDay.set(null);
     }
   }
 

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { BaseComponent } from '../../core/base-component';
+import { Announcer } from '../../core/controls/announcer';
 import { FailureNotice } from '../../core/controls/failure-notice';
 import { ColorStatus } from '../../core/enums';
 import { FilterGroup, FilterOption, ListRow, ListView, PagedList } from '../../core/list';
@@ -39,6 +40,7 @@ const COLOUR_OPTIONS: readonly [id: ColorStatus, key: string][] = [
 export class TasksPage extends BaseComponent {
   private readonly service = inject(TasksService);
   private readonly notice = inject(FailureNotice);
+  private readonly announcer = inject(Announcer);
 
   Criteria: TasksCriteria = {};
   Keyword = '';
@@ -173,6 +175,7 @@ export class TasksPage extends BaseComponent {
     try {
       await this.service.UpdateTaskProgress(task, task.ProjectId, true);
       this.patch(task.Id, { Width: sent });
+      this.announcer.Announce('ProgressSaved');
     } catch (failure) {
       if (this.latestUpdate.get(task.Id) === ticket) {
         // Back to the last progress the server accepted, which the bar shows.
@@ -208,6 +211,7 @@ export class TasksPage extends BaseComponent {
       void this.notice.Show('AssignFailed', failure);
       return;
     }
+    this.announcer.Announce('AssignSaved');
     await this.LoadTasks(1);
   }
 
