@@ -22,6 +22,8 @@ export function resetScreenTest(): void {
   Session.clear();
   environment.RestUrl = '';
   environment.Lang = 'ar';
+  // The live region is made on first use and outlives the test's screen.
+  document.querySelectorAll('[data-testid="announcer"]').forEach((region) => region.remove());
 }
 
 /** Records the addresses the router is asked to open, instead of opening them. */

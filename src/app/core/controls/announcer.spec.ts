@@ -5,6 +5,8 @@ import { Announcer } from './announcer';
 
 describe('Announcer', () => {
   beforeEach(() => {
+    // Another suite's screens may have left their region behind.
+    document.querySelectorAll('[data-testid="announcer"]').forEach((region) => region.remove());
     prepareScreenTest('ar');
     vi.useFakeTimers();
   });
