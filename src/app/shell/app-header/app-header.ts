@@ -66,6 +66,7 @@ export class AppHeader extends BaseComponent {
   protected readonly labels = this.sessionComputed(() => ({
     menu: this.Resources['Menu'] ?? '',
     notifications: this.Resources['Notifications'] ?? '',
+    unread: this.Resources['UnreadNotifications'] ?? '',
   }));
 
   private destroyed = false;

@@ -60,6 +60,7 @@ export class CalendarPage extends BaseComponent {
     next: this.Resources['NextMonth'] ?? '',
     goToDate: this.Resources['GoToDate'] ?? '',
     noEvents: this.Resources['NoEvents'] ?? '',
+    hasEvents: this.Resources['HasEvents'] ?? '',
   }));
   protected readonly rows = computed(() => {
     const days = this.Days();

@@ -48,7 +48,12 @@ export abstract class PortfolioInfoScreen<T extends object> extends BaseComponen
       { label: table['ProjectStartDate'] ?? '', value: date(start) },
       { label: table['ProjectEndDate'] ?? '', value: date(end) },
     ];
-    return { name: text(name[0], name[1]), percent: d?.[percent] ?? null, rows };
+    return {
+      name: text(name[0], name[1]),
+      percent: d?.[percent] ?? null,
+      completion: table['CompletionPercentage'] ?? '',
+      rows,
+    };
   });
 
   override onInit(): void {
@@ -73,6 +78,11 @@ export abstract class PortfolioInfoScreen<T extends object> extends BaseComponen
 /** The layout both details screens share. */
 export const PORTFOLIO_INFO_TEMPLATE = `<ion-content class="info-page">
   <main class="info-page__body">
-    <app-portfolio-info [name]="view().name" [percent]="view().percent" [rows]="view().rows" />
+    <app-portfolio-info
+      [name]="view().name"
+      [percent]="view().percent"
+      [ringLabel]="view().completion"
+      [rows]="view().rows"
+    />
   </main>
 </ion-content>`;

@@ -25,7 +25,7 @@ export interface InfoRow {
         [radius]="54"
         [size]="120"
         [stroke]="6"
-        color="#2e9d4f"
+        [label]="ringLabel()"
       >
         <strong class="info__percent" data-testid="info-percent">{{ percentLabel() }}</strong>
       </app-progress-ring>
@@ -90,6 +90,8 @@ export interface InfoRow {
 export class PortfolioInfo {
   readonly name = input('');
   readonly percent = input<unknown>(null);
+  /** What the ring measures. */
+  readonly ringLabel = input('');
   readonly rows = input<readonly InfoRow[]>([]);
 
   protected readonly percentLabel = computed(() => percentText(this.percent()));
