@@ -552,3 +552,130 @@ export async function focusRingFailures(page: Page, stops = 30): Promise<Contras
   }
   return findings;
 }
+
+/**
+ * The controls of the screen on show (its `ion-content` that has a box: earlier screens keep
+ * theirs hidden) that a user cannot bring into view: one outside the window's width is
+ * reachable only inside a strip the user can scroll sideways, which must then be on the
+ * screen itself. Returns each one left outside, with where it lies.
+ */
+export function unreachableControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = Array.from(document.querySelectorAll('ion-content')).find(
+      (c) => c.getBoundingClientRect().width > 0 && c.checkVisibility(),
+    );
+    if (!screen) return ['no screen on show'];
+    const parentOf = (node: Element): Element | null =>
+      node.assignedSlot ??
+      node.parentElement ??
+      ((node.parentNode as ShadowRoot | null)?.host as Element | undefined) ??
+      null;
+    /** The nearest box around `element` that the user can scroll sideways, if any. */
+    const strip = (element: Element): Element | null => {
+      for (let at = parentOf(element); at && at !== screen; at = parentOf(at)) {
+        const overflow = getComputedStyle(at).overflowX;
+        const scrolls = overflow === 'auto' || overflow === 'scroll';
+        if (scrolls && at.scrollWidth > at.clientWidth + 1) return at;
+      }
+      return null;
+    };
+    const missed: string[] = [];
+    const controls = screen.querySelectorAll<HTMLElement>(
+      'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])',
+    );
+    for (const control of controls) {
+      if (!control.checkVisibility({ visibilityProperty: true })) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const where = strip(control)?.getBoundingClientRect() ?? box;
+      if (where.left < -1 || where.right > innerWidth + 1) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+        const at = `${Math.round(box.left)}..${Math.round(box.right)} of ${innerWidth}`;
+        missed.push(`${control.localName}.${control.className} "${name.slice(0, 30)}" at ${at}`);
+      }
+    }
+    return missed;
+  });
+}
+
+/** Whether the page, or the screen's own scroller, is wider than the window: it should not be. */
+export function scrollsSideways(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const screen = Array.from(document.querySelectorAll('ion-content')).find(
+      (c) => c.getBoundingClientRect().width > 0 && c.checkVisibility(),
+    );
+    const scroller = screen?.shadowRoot?.querySelector('.inner-scroll');
+    const root = document.scrollingElement!;
+    return (
+      root.scrollWidth > root.clientWidth + 1 ||
+      !scroller ||
+      scroller.scrollWidth > scroller.clientWidth + 1
+    );
+  });
+}
+
+/**
+ * The texts of `selector` that break across lines anywhere but after a "/" or a blank (inside
+ * a number or a month's name, say), or that run past the window's edge.
+ */
+export function badlyBrokenTexts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) => {
+    const bad: string[] = [];
+    for (const element of elements) {
+      const text = element.textContent ?? '';
+      if (!text.trim()) continue;
+      element.scrollIntoView({ block: 'center' });
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      // The line of the last letter drawn, and the character just before the current one.
+      let lastTop: number | null = null;
+      let before = ' ';
+      let broken = false;
+      let outside = false;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const chars = node.textContent ?? '';
+        const range = document.createRange();
+        for (let i = 0; i < chars.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getClientRects()[0];
+          if (rect && !/\s/.test(chars[i])) {
+            if (rect.left < -1 || rect.right > innerWidth + 1) outside = true;
+            if (lastTop !== null && rect.top > lastTop + 2 && !/[/\s]/.test(before)) broken = true;
+            lastTop = rect.top;
+          }
+          before = chars[i];
+        }
+      }
+      if (broken) bad.push(`broken inside: ${text.trim()}`);
+      if (outside) bad.push(`past the edge: ${text.trim()}`);
+    }
+    return bad;
+  });
+}
+
+/** The boxes of `inner` (within each `outer`) that stick out of their `outer` box. */
+export function spillingOut(page: Page, outer: string, inner: string): Promise<string[]> {
+  return page.locator(outer).evaluateAll((boxes, inside) => {
+    const bad: string[] = [];
+    for (const box of boxes) {
+      box.scrollIntoView({ block: 'center' });
+      const frame = box.getBoundingClientRect();
+      for (const part of box.querySelectorAll(inside)) {
+        const range = document.createRange();
+        range.selectNodeContents(part);
+        for (const r of [part.getBoundingClientRect(), ...Array.from(range.getClientRects())]) {
+          if (
+            r.left < frame.left - 1 ||
+            r.right > frame.right + 1 ||
+            r.top < frame.top - 1 ||
+            r.bottom > frame.bottom + 1
+          ) {
+            bad.push(`${(part.textContent ?? '').trim()} out of ${box.className}`);
+            break;
+          }
+        }
+      }
+    }
+    return bad;
+  }, inner);
+}

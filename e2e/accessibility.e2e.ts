@@ -1,18 +1,40 @@
 // Every screen and every project tab, in Arabic and in English at 390×844, passes axe-core's
-// WCAG 2.1 A/AA rules with no violation, and every text on it, Arabic included, meets its
-// contrast ratio as the browser draws it.
+// WCAG 2.1 A/AA rules with no violation, every text on it, Arabic included, meets its
+// contrast ratio as the browser draws it, and marks, arcs, bars and focus outlines stand out
+// at 3:1. At 320 px and at 200 % text the screens keep every control reachable and their
+// figures and dates whole. With SCREENS_DIR set, the layouts are saved there as screenshots
+// for a person to look at.
+import { mkdirSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import {
   axeViolations,
+  badlyBrokenTexts,
   focusRingFailures,
   markContrastFailures,
+  scrollsSideways,
+  spillingOut,
   textContrastFailures,
+  unreachableControls,
   type ContrastFinding,
 } from './a11y-checks.ts';
 import { expect, seedStorage, signIn, test } from './fixtures.ts';
 
 const USER = 'fahad.alharbi';
+const SCREENS_DIR = process.env['SCREENS_DIR'];
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SCREENS_DIR) return;
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
+}
+
+/** Doubles the browser's default text size, as the phone's text-size setting does. */
+async function largeText(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
 
 type Server = Parameters<Parameters<typeof test>[2]>[0]['server'];
 
@@ -190,4 +212,123 @@ for (const lang of ['ar', 'en'] as const) {
       }
     });
   });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  for (const width of [390, 320]) {
+    for (const text of [100, 200]) {
+      test(`${lang} at ${width} px and ${text} % text: controls reachable, figures and dates whole`, async ({
+        page,
+        server,
+      }) => {
+        test.setTimeout(120_000);
+        const name = `${lang}-${width}-${text}`;
+        await seedStorage(page, { UserLanguage: lang });
+        await page.setViewportSize({ width, height: 844 });
+        await signIn(page, USER);
+        // Opening the panel ends the notification toasts, which would pass over the screens.
+        await page.getByTestId('notifications-button').click();
+        await page.getByTestId('notifications-button').click();
+        if (text === 200) await largeText(page);
+
+        await go(page, `/projects/details/${fullProject(server)}`);
+        await page.locator('[data-tab="7"]').click();
+        await expect(page.getByTestId('open-document').first()).toBeVisible();
+        await settle(page);
+        await shot(page, `documents-${name}`);
+        expect(await scrollsSideways(page), 'the documents tab scrolls sideways').toBe(false);
+        expect(await unreachableControls(page), 'controls of the documents tab').toEqual([]);
+        if (text === 200) {
+          // Names go over lines instead of being cut short.
+          const cut = await page
+            .locator('.documents__name')
+            .evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth + 1).length);
+          expect(cut, 'file and folder names cut short').toBe(0);
+        }
+
+        await go(page, '/projects');
+        await page.getByTestId('filter-phase').click();
+        await expect(page.getByTestId('options-phase')).toBeVisible();
+        await shot(page, `projects-filter-${name}`);
+        await page.getByTestId('filter-phase').click();
+        expect(await scrollsSideways(page), 'the projects list scrolls sideways').toBe(false);
+
+        await go(page, '/dashboard');
+        await shot(page, `dashboard-${name}`);
+        await page.locator('.dashboard__phases').scrollIntoViewIfNeeded();
+        await shot(page, `dashboard-phases-${name}`);
+        expect(
+          await spillingOut(
+            page,
+            '.dashboard__phase-box',
+            '.dashboard__phase-count, .dashboard__phase-label',
+          ),
+          'figures and labels outside their phase box',
+        ).toEqual([]);
+        expect(
+          await spillingOut(
+            page,
+            '.dashboard__section',
+            '.dashboard__phase-figure, .dashboard__box',
+          ),
+          'figures outside their panel',
+        ).toEqual([]);
+        expect(await scrollsSideways(page), 'the dashboard scrolls sideways').toBe(false);
+
+        await go(page, '/calendar');
+        await expect(page.getByTestId('calendar-day').first()).toBeVisible();
+        await shot(page, `calendar-${name}`);
+        expect(await scrollsSideways(page), 'the calendar scrolls sideways').toBe(false);
+        // Week-day headers each within their own column, and day numbers clear of their marks.
+        const crowded = await page
+          .locator('.calendar__weekday')
+          .evaluateAll((headers) =>
+            headers
+              .filter((h) => h.scrollWidth > h.clientWidth + 1)
+              .map((h) => h.textContent?.trim() ?? ''),
+          );
+        expect(crowded, 'week-day headers wider than their column').toEqual([]);
+        const covered = await page.getByTestId('calendar-day').evaluateAll((days) =>
+          days
+            .filter((day) => {
+              const mark = day.querySelector('.calendar__mark');
+              const figure = Array.from(day.childNodes).find((n) => n.nodeType === Node.TEXT_NODE);
+              if (!mark || !figure) return false;
+              const range = document.createRange();
+              range.selectNodeContents(figure);
+              return mark.getBoundingClientRect().top < range.getBoundingClientRect().bottom - 1;
+            })
+            .map((day) => day.textContent?.trim() ?? ''),
+        );
+        expect(covered, 'days whose events mark covers their number').toEqual([]);
+
+        for (const details of ['/program/details/1', '/intiative/details/1']) {
+          await go(page, details);
+          await expect(page.getByTestId('info-value').nth(1)).not.toBeEmpty();
+          await page.getByTestId('info-value').last().scrollIntoViewIfNeeded();
+          await shot(page, `${details.split('/')[1]}-details-${name}`);
+          expect(
+            await badlyBrokenTexts(page, 'app-portfolio-info shared-date-text'),
+            `dates of ${details}`,
+          ).toEqual([]);
+          expect(await scrollsSideways(page), `${details} scrolls sideways`).toBe(false);
+        }
+
+        await go(page, '/approvals');
+        await expect(page.getByTestId('approval-card').first()).toBeVisible();
+        await page
+          .getByTestId('approval-card')
+          .first()
+          .locator('dd')
+          .last()
+          .scrollIntoViewIfNeeded();
+        await shot(page, `approvals-${name}`);
+        expect(
+          await badlyBrokenTexts(page, 'app-approval-card shared-date-text'),
+          'dates of the approval cards',
+        ).toEqual([]);
+        expect(await unreachableControls(page), 'controls of the approvals screen').toEqual([]);
+      });
+    }
+  }
 }

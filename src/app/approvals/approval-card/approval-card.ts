@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
+import { DateText } from '../../core/controls/date-text';
 import type { ApprovalCardFields } from '../approval-kinds';
 import { isPending, subjectOf } from '../approval-rules';
 import { APPROVAL_STATUS_TEXT, ApprovalRecord } from '../approvals-service';
@@ -17,7 +18,7 @@ const DATE_PATTERN = 'dd/MMM/yyyy';
  */
 @Component({
   selector: 'app-approval-card',
-  imports: [IonIcon],
+  imports: [IonIcon, DateText],
   templateUrl: './approval-card.html',
   styleUrl: './approval-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

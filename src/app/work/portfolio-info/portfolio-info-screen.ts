@@ -45,8 +45,8 @@ export abstract class PortfolioInfoScreen<T extends object> extends BaseComponen
     const date = (key: keyof T) => this.FormatDate(d?.[key] as string, 'G', DATE_PATTERN);
     const rows: InfoRow[] = [
       { label: table[person[0]] ?? '', value: text(person[1], person[2]) },
-      { label: table['ProjectStartDate'] ?? '', value: date(start) },
-      { label: table['ProjectEndDate'] ?? '', value: date(end) },
+      { label: table['ProjectStartDate'] ?? '', value: date(start), date: true },
+      { label: table['ProjectEndDate'] ?? '', value: date(end), date: true },
     ];
     return {
       name: text(name[0], name[1]),

@@ -84,6 +84,8 @@ export function ringOffset(radius: number, percent: unknown): number {
       display: block;
       max-width: 100%;
       height: auto;
+      /* A stroke wider than the room around the radius is drawn whole, not cut flat. */
+      overflow: visible;
     }
     .ring__track {
       stroke: #e4e7eb;
