@@ -83,8 +83,8 @@ describe('CalendarPage', () => {
     expect(day(10).getAttribute('aria-pressed')).toBe('true');
     expect(day(10).querySelector('[data-testid="calendar-mark"]')).not.toBeNull();
     // A day with events says so in words as well as by its mark.
-    expect(day(10).textContent!.replace(/\s+/g, ' ').trim()).toBe('10 has events');
-    expect(day(11).textContent!.trim()).toBe('11');
+    expect(day(10).getAttribute('aria-label')).toBe('10 has events');
+    expect(day(11).getAttribute('aria-label')).toBeNull();
     expect(events()).toEqual(['Start', 'Delivery']);
 
     day(20).click();
