@@ -78,18 +78,19 @@ const shortfalls = (findings: ContrastFinding[]) =>
  * axe, the text measure and the mark measure over what is on the page now, and with `focus`
  * the focus outlines met by tabbing through it; `what` names the state in a failure.
  */
-async function check(page: Page, what: string, focus = false): Promise<void> {
+async function check(page: Page, what: string, focus = false, soft = true): Promise<void> {
+  const expectation = soft ? expect.soft : expect;
   const violations = (await axeViolations(page)).flatMap((v) =>
     v.targets.map((t) => `${v.rule} (${v.help}): ${t}`),
   );
-  expect.soft(violations, `axe violations on ${what}`).toEqual([]);
+  expectation(violations, `axe violations on ${what}`).toEqual([]);
   const text = shortfalls(await textContrastFailures(page));
-  expect.soft(text, `text below its contrast on ${what}`).toEqual([]);
+  expectation(text, `text below its contrast on ${what}`).toEqual([]);
   const marks = shortfalls(await markContrastFailures(page));
-  expect.soft(marks, `marks below 3:1 on ${what}`).toEqual([]);
+  expectation(marks, `marks below 3:1 on ${what}`).toEqual([]);
   if (focus) {
     const rings = shortfalls(await focusRingFailures(page));
-    expect.soft(rings, `focus outlines below 3:1 on ${what}`).toEqual([]);
+    expectation(rings, `focus outlines below 3:1 on ${what}`).toEqual([]);
   }
 }
 
@@ -150,8 +151,12 @@ for (const lang of ['ar', 'en'] as const) {
       // The first notification's toast, whole on the screen, and the bell's unread dot.
       await expect(page.locator('ion-toast')).toBeVisible();
       await expect(page.getByTestId('notifications-dot')).toBeVisible();
-      await settle(page);
-      await check(page, 'the home screen with a toast');
+      // Toasts come and go every few seconds: a measure that a toast's fade crossed is taken
+      // again; one that falls short on a toast at rest fails every time.
+      await expect(async () => {
+        await settle(page);
+        await check(page, 'the home screen with a toast', false, false);
+      }).toPass({ timeout: 30_000 });
       // The panel ends the toasts: they would pass over the screens checked below.
       await page.getByTestId('notifications-button').click();
       await expect(page.getByTestId('notifications-panel')).toBeVisible();
