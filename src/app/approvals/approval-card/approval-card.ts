@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
+import { DateText } from '../../core/controls/date-text';
 import { EmailText } from '../../core/controls/email-text';
 import { isLost, uniqueId, whenDrawn } from '../../core/controls/focus';
 import type { ApprovalCardFields } from '../approval-kinds';
@@ -28,7 +29,7 @@ const DATE_PATTERN = 'dd/MMM/yyyy';
  */
 @Component({
   selector: 'app-approval-card',
-  imports: [IonIcon, EmailText],
+  imports: [IonIcon, EmailText, DateText],
   templateUrl: './approval-card.html',
   styleUrl: './approval-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

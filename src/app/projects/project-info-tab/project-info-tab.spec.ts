@@ -42,6 +42,14 @@ describe('ProjectInfoTab', () => {
       'marker marker--none',
       'marker marker--Red',
     ]);
+    // Each marker says in words what its colour shows: the cost by colour, the time by status.
+    expect(h.all('[data-testid="info-marker-name"]').map((m) => m.textContent)).toEqual([
+      'بدون حالة',
+      'متأخر',
+    ]);
+    const ring = h.$('.info__ring')!;
+    expect(ring.getAttribute('aria-valuenow')).toBe('50');
+    expect(ring.getAttribute('aria-label')).toBe('نسبة الإنجاز');
     expect(h.tab.Circle()).toBeCloseTo(169.65, 2);
   });
 

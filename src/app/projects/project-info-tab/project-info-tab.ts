@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal, untracked } from '@
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
+import { colourNameKey, statusNameKey } from '../../core/status-names';
 import { ProjectTabBase } from '../project-tab';
 import { PayloadAnswer, ProjectRecord, ProjectsService } from '../projects-service';
 import { kpiColour, percent } from '../percent';
@@ -52,13 +53,26 @@ export class ProjectInfoTab extends ProjectTabBase {
       { label: t['Initiatives'], value: p.ProjectIntiative },
     ].map((row) => ({ label: row.label ?? '', value: row.value ?? '' }));
   });
+  /** The two markers, each named beside it: the cost by its colour, the time by its status. */
   protected readonly markers = this.sessionComputed(() => {
     const p: Partial<ProjectRecord> = this.Project().d ?? {};
+    const t = this.Resources;
     return [
-      { label: this.Resources['ProjectCostKPI'] ?? '', colour: this.colour(p.ProjectCostKPI) },
-      { label: this.Resources['ProjectTimeKPI'] ?? '', colour: this.colour(p.ProjectTimeKPI) },
+      {
+        label: t['ProjectCostKPI'] ?? '',
+        colour: this.colour(p.ProjectCostKPI),
+        name: t[colourNameKey(this.colour(p.ProjectCostKPI))] ?? '',
+      },
+      {
+        label: t['ProjectTimeKPI'] ?? '',
+        colour: this.colour(p.ProjectTimeKPI),
+        name: t[statusNameKey(this.colour(p.ProjectTimeKPI))] ?? '',
+      },
     ];
   });
+  protected readonly completionLabel = this.sessionComputed(
+    () => this.Resources['CompletionPercentage'] ?? '',
+  );
   protected readonly percentage = this.sessionComputed(() =>
     percent(this.Project().d?.ProjectPercOfComplete),
   );

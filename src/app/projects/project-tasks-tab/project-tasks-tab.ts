@@ -6,6 +6,7 @@ import { ColorStatus } from '../../core/enums';
 import { FilterGroup } from '../../core/list/filter-group';
 import { ListRow, ListView } from '../../core/list/list-view';
 import { ListPage, PagedList, listRows } from '../../core/list/paged-list';
+import { statusNameKey } from '../../core/status-names';
 import { TaskProgress, TasksService } from '../../work';
 import { kpiColour, percent } from '../percent';
 import { ProjectTabBase } from '../project-tab';
@@ -152,6 +153,8 @@ export class ProjectTasksTab extends ProjectTabBase {
   protected colour(status: unknown): string {
     return kpiColour(status);
   }
+
+  protected readonly statusName = statusNameKey;
 
   protected date(value: string | null | undefined): string {
     return this.FormatDate(value, 'G', 'dd/MMM/yyyy');

@@ -11,6 +11,7 @@ import { FilterGroup, FilterOption } from '../../core/list/filter-group';
 import { ListRow, ListView } from '../../core/list/list-view';
 import { PagedList } from '../../core/list/paged-list';
 import { Session } from '../../core/session-dictionary';
+import { statusNameKey } from '../../core/status-names';
 import { kpiColour, percent } from '../percent';
 import { ProjectRecord, ProjectsCriteria, ProjectsService } from '../projects-service';
 
@@ -90,7 +91,9 @@ export class ProjectsPage extends BaseComponent {
     end: this.Resources['ProjectEndDate'] ?? '',
     phase: this.Resources['ProjectLevel'] ?? '',
     favourite: this.Resources['Favourite'] ?? '',
+    completion: this.Resources['CompletionPercentage'] ?? '',
   }));
+  protected readonly statusName = statusNameKey;
 
   constructor() {
     super();

@@ -56,6 +56,8 @@ export class StatusCard extends BaseComponent {
       cancel: t['Cancel'] ?? '',
       status: t['Status'] ?? '',
       choose: t['ChooseAssignee'] ?? '',
+      critical: t['Critical'] ?? '',
+      notCritical: t['NotCritical'] ?? '',
     };
   });
   /**

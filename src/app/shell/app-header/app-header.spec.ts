@@ -137,6 +137,10 @@ describe('AppHeader', () => {
     expect(spinner).toEqual([]);
     expect(header.ShowDot()).toBe(true);
     expect(byTestId('notifications-dot')).not.toBeNull();
+    // The bell says what its dot shows.
+    expect(byTestId('notifications-button')!.getAttribute('aria-label')).toBe(
+      'Notifications, some unread',
+    );
     expect(toasts.shown).toEqual(['Title 7']);
     expect(toasts.toasts[0].options).toMatchObject({
       color: 'secondary',
@@ -176,6 +180,7 @@ describe('AppHeader', () => {
     expect(toasts.toasts).toEqual([]);
     expect(header.ShowDot()).toBe(false);
     expect(byTestId('notifications-dot')).toBeNull();
+    expect(byTestId('notifications-button')!.getAttribute('aria-label')).toBe('Notifications');
   });
 
   it('marks the unread notifications read when the panel opens', async () => {

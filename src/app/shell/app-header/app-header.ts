@@ -73,6 +73,7 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
   protected readonly labels = this.sessionComputed(() => ({
     menu: this.Resources['Menu'] ?? '',
     notifications: this.Resources['Notifications'] ?? '',
+    unread: this.Resources['UnreadNotifications'] ?? '',
   }));
 
   private destroyed = false;

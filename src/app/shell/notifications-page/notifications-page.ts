@@ -37,6 +37,7 @@ export class NotificationsPage extends BaseComponent {
   protected readonly labels = this.sessionComputed(() => ({
     empty: this.Resources['AC_NoData'] ?? '',
     failed: this.Resources['LoadFailed'] ?? '',
+    unread: this.Resources['Unread'] ?? '',
   }));
 
   constructor() {

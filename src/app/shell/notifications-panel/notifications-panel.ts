@@ -58,6 +58,7 @@ export class NotificationsPanel extends BaseComponent {
     close: this.Resources['Dismiss'] ?? '',
     empty: this.Resources['AC_NoData'] ?? '',
     failed: this.Resources['LoadFailed'] ?? '',
+    unread: this.Resources['Unread'] ?? '',
   }));
 
   private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');

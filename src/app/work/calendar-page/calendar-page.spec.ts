@@ -89,6 +89,9 @@ describe('CalendarPage', () => {
     expect(element().querySelectorAll('[data-testid="calendar-day"]')).toHaveLength(31);
     expect(day(10).getAttribute('aria-pressed')).toBe('true');
     expect(day(10).querySelector('[data-testid="calendar-mark"]')).not.toBeNull();
+    // A day with events says so in words as well as by its mark.
+    expect(day(10).getAttribute('aria-label')).toBe('10 has events');
+    expect(day(11).getAttribute('aria-label')).toBeNull();
     expect(events()).toEqual(['Start', 'Delivery']);
 
     day(20).click();

@@ -64,15 +64,21 @@ export class CalendarPage extends BaseComponent {
     return `${this.Select(month.TitleAr, month.TitleEn)} ${String(view.getFullYear()).padStart(4, '0')}`;
   });
 
-  protected readonly weekdays = this.sessionComputed(() =>
-    WEEKDAY_KEYS.map((key) => this.Resources[key] ?? key),
-  );
+  /** The week-day headers: each day's name, and its initial for large text. */
+  protected readonly weekdays = this.sessionComputed(() => {
+    const initials = (this.Resources['WeekdayInitials'] ?? '').split(' ');
+    return WEEKDAY_KEYS.map((key, i) => {
+      const name = this.Resources[key] ?? key;
+      return { name, initial: initials[i] || name };
+    });
+  });
   protected readonly labels = this.sessionComputed(() => ({
     previous: this.Resources['PreviousMonth'] ?? '',
     next: this.Resources['NextMonth'] ?? '',
     goToDate: this.Resources['GoToDate'] ?? '',
     noEvents: this.Resources['NoEvents'] ?? '',
     failed: this.Resources['CalendarLoadFailed'] ?? '',
+    hasEvents: this.Resources['HasEvents'] ?? '',
   }));
   protected readonly rows = computed(() => {
     const days = this.Days();

@@ -69,6 +69,19 @@ describe('DashboardPage', () => {
     expect(text('dashboard-phase-Closure', 'count')).toBe('');
     expect(text('dashboard-phase-Closure', 'share')).toBe('');
 
+    // Each ring is a progress bar named by what it measures, without a value while it has none.
+    const rings = Array.from(element().querySelectorAll('app-progress-ring'));
+    expect(
+      rings.map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-valuenow')]),
+    ).toEqual([
+      ['On Track', '50'],
+      ['Initiation', '0'],
+      ['Planning', '100'],
+      ['Execution', '12.5'],
+      ['Closure', null],
+    ]);
+    expect(rings.every((r) => r.getAttribute('role') === 'progressbar')).toBe(true);
+
     const [onTime, initiation, plan, execute, close] = arcOffsets();
     expect(onTime).toBeCloseTo(Math.PI * 68, 6);
     expect(initiation).toBeCloseTo(2 * Math.PI * 62, 6);

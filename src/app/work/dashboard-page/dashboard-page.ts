@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BaseComponent } from '../../core/base-component';
 import { DashboardRecord, DashboardService } from '../dashboard-service';
 import { figureText, percentText } from '../figure';
-import { ProgressRing } from '../progress-ring/progress-ring';
+import { ProgressRing, RING_TONES } from '../progress-ring/progress-ring';
 
 interface PhaseRow {
   key: string;
@@ -18,28 +18,28 @@ const PHASES: readonly PhaseRow[] = [
   {
     key: 'Initiation',
     tone: 'purple',
-    color: '#7b4fc9',
+    color: RING_TONES.purple,
     count: 'ProjectsLevels_Initiation',
     share: 'ProjectsLevels_InitiationPercentage',
   },
   {
     key: 'Planning',
     tone: 'blue',
-    color: '#1f6fd1',
+    color: RING_TONES.blue,
     count: 'ProjectsLevels_Plan',
     share: 'ProjectsLevels_PlanPercentage',
   },
   {
     key: 'Execution',
     tone: 'orange',
-    color: '#e07b00',
+    color: RING_TONES.orange,
     count: 'ProjectsLevels_Execute',
     share: 'ProjectsLevels_ExecutePercentage',
   },
   {
     key: 'Closure',
     tone: 'green',
-    color: '#2e9d4f',
+    color: RING_TONES.green,
     count: 'ProjectsLevels_Close',
     share: 'ProjectsLevels_ClosePercentage',
   },

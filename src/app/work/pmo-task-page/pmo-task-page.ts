@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BaseComponent } from '../../core/base-component';
 import { ColorStatus } from '../../core/enums';
 import { FilterGroup, FilterOption, ListRow, ListView, PagedList } from '../../core/list';
+import { colourNameKey } from '../../core/status-names';
 import { PMOFlagsOf, PMOTaskCriteria, PMOTaskRecord, PMOTasksService } from '../pmo-tasks-service';
 import { colorWordClass } from '../status-marker';
 
@@ -88,6 +89,8 @@ export class PMOTaskPage extends BaseComponent {
   RemoveSelectedOption(option: FilterOption): Promise<void> {
     return this.status.Remove(option) ? this.ApplyFilter() : Promise.resolve();
   }
+
+  protected readonly colourName = colourNameKey;
 
   protected markerOf(task: PMOTaskRecord): string {
     return colorWordClass(task.Status, STATUS_WORDS);

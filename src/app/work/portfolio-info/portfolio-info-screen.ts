@@ -45,10 +45,15 @@ export abstract class PortfolioInfoScreen<T extends object> extends BaseComponen
     const date = (key: keyof T) => this.FormatDate(d?.[key] as string, 'G', DATE_PATTERN);
     const rows: InfoRow[] = [
       { label: table[person[0]] ?? '', value: text(person[1], person[2]) },
-      { label: table['ProjectStartDate'] ?? '', value: date(start) },
-      { label: table['ProjectEndDate'] ?? '', value: date(end) },
+      { label: table['ProjectStartDate'] ?? '', value: date(start), date: true },
+      { label: table['ProjectEndDate'] ?? '', value: date(end), date: true },
     ];
-    return { name: text(name[0], name[1]), percent: d?.[percent] ?? null, rows };
+    return {
+      name: text(name[0], name[1]),
+      percent: d?.[percent] ?? null,
+      completion: table['CompletionPercentage'] ?? '',
+      rows,
+    };
   });
 
   override onInit(): void {
@@ -73,6 +78,11 @@ export abstract class PortfolioInfoScreen<T extends object> extends BaseComponen
 /** The layout both details screens share. */
 export const PORTFOLIO_INFO_TEMPLATE = `<ion-content class="info-page">
   <main class="info-page__body">
-    <app-portfolio-info [name]="view().name" [percent]="view().percent" [rows]="view().rows" />
+    <app-portfolio-info
+      [name]="view().name"
+      [percent]="view().percent"
+      [ringLabel]="view().completion"
+      [rows]="view().rows"
+    />
   </main>
 </ion-content>`;

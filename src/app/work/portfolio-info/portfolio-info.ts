@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
+import { DateText } from '../../core/controls/date-text';
 import { percentText } from '../figure';
 import { ProgressRing } from '../progress-ring/progress-ring';
 
@@ -7,6 +8,8 @@ import { ProgressRing } from '../progress-ring/progress-ring';
 export interface InfoRow {
   label: string;
   value: string;
+  /** The value is a date: it breaks only after its slashes. */
+  date?: boolean;
 }
 
 /**
@@ -15,7 +18,7 @@ export interface InfoRow {
  */
 @Component({
   selector: 'app-portfolio-info',
-  imports: [ProgressRing],
+  imports: [ProgressRing, DateText],
   template: `
     <section class="info">
       <app-progress-ring
@@ -25,7 +28,7 @@ export interface InfoRow {
         [radius]="54"
         [size]="120"
         [stroke]="6"
-        color="#2e9d4f"
+        [label]="ringLabel()"
       >
         <strong class="info__percent" data-testid="info-percent">{{ percentLabel() }}</strong>
       </app-progress-ring>
@@ -34,13 +37,21 @@ export interface InfoRow {
         @for (row of rows(); track $index) {
           <div class="info__row">
             <dt>{{ row.label }}</dt>
-            <dd data-testid="info-value">{{ row.value }}</dd>
+            <dd data-testid="info-value">
+              @if (row.date) {
+                <shared-date-text [text]="row.value" />
+              } @else {
+                {{ row.value }}
+              }
+            </dd>
           </div>
         }
       </dl>
     </section>
   `,
   styles: `
+    @use '../../core/controls/large-text';
+
     .info {
       display: flex;
       flex-direction: column;
@@ -62,6 +73,7 @@ export interface InfoRow {
       font-weight: 700;
       text-align: center;
       color: #1f2933;
+      overflow-wrap: anywhere;
     }
     .info__rows {
       align-self: stretch;
@@ -83,6 +95,20 @@ export interface InfoRow {
       margin: 0;
       font-weight: 600;
       text-align: end;
+      overflow-wrap: anywhere;
+    }
+    // Large text: each label over its value, so that names and dates keep the panel's width.
+    @include large-text.layout {
+      .info {
+        padding-inline: 0.6rem;
+      }
+      .info__row {
+        flex-direction: column;
+        gap: 0;
+      }
+      dd {
+        text-align: start;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -90,6 +116,8 @@ export interface InfoRow {
 export class PortfolioInfo {
   readonly name = input('');
   readonly percent = input<unknown>(null);
+  /** What the ring measures. */
+  readonly ringLabel = input('');
   readonly rows = input<readonly InfoRow[]>([]);
 
   protected readonly percentLabel = computed(() => percentText(this.percent()));

@@ -99,6 +99,20 @@ describe.each(CASES)('the %s list', (_name, screen, base, prefix, details) => {
       false,
       false,
     ]);
+    // Neither the status nor the star is told by colour alone.
+    expect(markers.map((m) => m.getAttribute('aria-label'))).toEqual([
+      'Late',
+      'No status',
+      'Slightly Delayed',
+    ]);
+    expect(stars.map((s) => [s.textContent, s.getAttribute('aria-label')])).toEqual([
+      ['★', 'In favourites'],
+      ['☆', 'Not in favourites'],
+      ['☆', 'Not in favourites'],
+    ]);
+    const bars = Array.from(element().querySelectorAll('.bar[role="progressbar"]'));
+    expect(bars.map((b) => b.getAttribute('aria-valuenow'))).toEqual(['0', '100', '13']);
+    expect(bars[0].getAttribute('aria-label')).toBe('Completion Percentage');
 
     (stars[0] as HTMLElement).click();
     backend.expectNone(() => true);

@@ -2,6 +2,7 @@ import { Directive } from '@angular/core';
 
 import { BaseComponent } from '../../core/base-component';
 import { ListPage, PagedList } from '../../core/list';
+import { statusNameKey } from '../../core/status-names';
 import { figureText, progressOf } from '../figure';
 import { PortfolioCriteria, PortfolioService } from '../portfolio-service';
 import { colorWordClass } from '../status-marker';
@@ -46,7 +47,9 @@ export abstract class PortfolioListScreen<T extends { Id: number }> extends Base
       person: table[this.fields.person[0]] ?? '',
       start: table['ProjectStartDate'] ?? '',
       end: table['ProjectEndDate'] ?? '',
-      favourite: table['Favourite'] ?? '',
+      inFavourites: table['InFavourites'] ?? '',
+      notInFavourites: table['NotInFavourites'] ?? '',
+      completion: table['CompletionPercentage'] ?? '',
     };
   });
 
@@ -79,8 +82,11 @@ export abstract class PortfolioListScreen<T extends { Id: number }> extends Base
   protected card(row: PortfolioRow<T>) {
     const d = row as Record<keyof T, unknown>;
     const { name, person, start, end, percent } = this.fields;
+    const status = d['ProjectStausInd' as keyof T];
+    const marker = colorWordClass(status, STATUS_WORDS);
     return {
-      marker: colorWordClass(d['ProjectStausInd' as keyof T], STATUS_WORDS),
+      marker,
+      status: this.Resources[marker ? statusNameKey(status) : 'NoStatus'] ?? '',
       name: this.Select(d[name[0]], d[name[1]]),
       person: this.Select(d[person[1]], d[person[2]]),
       start: this.FormatDate(d[start] as string, 'G', 'dd/MMM/yyyy'),
@@ -106,7 +112,7 @@ export const PORTFOLIO_LIST_TEMPLATE = `<ion-content class="portfolio">
         <article class="card" data-testid="portfolio-card">
           <button type="button" class="portfolio__open" data-testid="portfolio-open" (click)="Open(row)">
             <span class="card__head">
-              <span class="marker" data-testid="portfolio-marker" [class]="view.marker" aria-hidden="true"></span>
+              <span class="marker" data-testid="portfolio-marker" [class]="view.marker" role="img" [attr.aria-label]="view.status"></span>
               <strong class="card__title" data-testid="portfolio-name">{{ view.name }}</strong>
             </span>
             <dl class="card__rows">
@@ -116,17 +122,24 @@ export const PORTFOLIO_LIST_TEMPLATE = `<ion-content class="portfolio">
             </dl>
           </button>
           <div class="portfolio__progress">
-            <div class="bar" aria-hidden="true">
+            <div
+              class="bar"
+              role="progressbar"
+              aria-valuemin="0"
+              aria-valuemax="100"
+              [attr.aria-valuenow]="row.Width"
+              [attr.aria-label]="labels().completion"
+            >
               <div class="bar__fill" [style.width.%]="row.Width"></div>
             </div>
-            <span class="portfolio__percent" data-testid="portfolio-percent">{{ view.percent === '' ? '' : view.percent + '%' }}</span>
+            <span class="portfolio__percent" data-testid="portfolio-percent" aria-hidden="true">{{ view.percent === '' ? '' : view.percent + '%' }}</span>
             <span
               class="portfolio__star"
               data-testid="portfolio-star"
               [class.portfolio__star--on]="row.IsFavourite === true"
-              [attr.aria-label]="labels().favourite"
+              [attr.aria-label]="row.IsFavourite === true ? labels().inFavourites : labels().notInFavourites"
               role="img"
-            >★</span>
+            >{{ row.IsFavourite === true ? '★' : '☆' }}</span>
           </div>
         </article>
       </ng-template>

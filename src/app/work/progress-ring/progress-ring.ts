@@ -1,5 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
+/**
+ * The colours of the rings' arcs, the shades of src/app/core/controls/_palette.scss: each
+ * stands out at 3:1 or more from white and from the grey track.
+ */
+export const RING_TONES = {
+  green: '#1e7b34',
+  orange: '#ad5700',
+  purple: '#7b4fc9',
+  blue: '#1f6fd1',
+} as const;
+
 /** The circumference of a ring of the given radius: the dash length of its arc. */
 export function ringCircumference(radius: number): number {
   return 2 * Math.PI * radius;
@@ -22,7 +33,8 @@ export function ringOffset(radius: number, percent: unknown): number {
  * A grey circle with a coloured arc that starts at the top and runs clockwise,
  * in both layout directions, over `percent` of the circle. Whatever the host projects is centred on it. `size` is in
  * pixels at the default text size: the ring grows with the text it holds, up to the
- * width it is given.
+ * width it is given. To assistive technology the ring is a progress bar named by `label`
+ * (what it measures) with its value from 0 to 100.
  */
 @Component({
   selector: 'app-progress-ring',
@@ -71,6 +83,8 @@ export function ringOffset(radius: number, percent: unknown): number {
       display: block;
       max-width: 100%;
       height: auto;
+      /* A stroke wider than the room around the radius is drawn whole, not cut flat. */
+      overflow: visible;
     }
     .ring__track {
       stroke: #e4e7eb;
@@ -85,16 +99,32 @@ export function ringOffset(radius: number, percent: unknown): number {
       text-align: center;
     }
   `,
+  host: {
+    role: 'progressbar',
+    'aria-valuemin': '0',
+    'aria-valuemax': '100',
+    '[attr.aria-valuenow]': 'valueNow()',
+    '[attr.aria-label]': 'label() || null',
+  },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProgressRing {
   readonly percent = input<unknown>(null);
+  /** What the ring measures, in the screen's language. */
+  readonly label = input('');
   readonly radius = input(68);
   /** Side of the square the ring is drawn in. */
   readonly size = input(146);
   readonly stroke = input(10);
-  readonly color = input('#2e9d4f');
+  readonly color = input<string>(RING_TONES.green);
 
   protected readonly dash = computed(() => ringCircumference(this.radius()));
   protected readonly offset = computed(() => ringOffset(this.radius(), this.percent()));
+  /** The value within 0 to 100; none (an unknown value) while there is no figure. */
+  protected readonly valueNow = computed(() => {
+    const value = this.percent();
+    return typeof value === 'number' && Number.isFinite(value)
+      ? Math.min(100, Math.max(0, value))
+      : null;
+  });
 }

@@ -8,6 +8,7 @@ import { FailureNotice } from '../../core/controls/failure-notice';
 import { ColorStatus } from '../../core/enums';
 import { FilterGroup, FilterOption, ListRow, ListView, PagedList } from '../../core/list';
 import { Session } from '../../core/session-dictionary';
+import { statusNameKey } from '../../core/status-names';
 import { AutocompleteControl } from '../autocomplete/autocomplete-control';
 import { progressOf } from '../figure';
 import { colorStatusClass } from '../status-marker';
@@ -94,6 +95,7 @@ export class TasksPage extends BaseComponent {
   });
   protected readonly personsService = PERSONS_SERVICE;
   protected readonly markerOf = colorStatusClass;
+  protected readonly statusName = statusNameKey;
   protected readonly progressOf = progressOf;
 
   /** The newest progress update of each task, so only its failure puts the task back. */

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+/**
+ * The pieces of a date text that stay whole on a line: each ends at a "/" or a blank, where
+ * the line may break ("23/December/2026 10:30" gives "23/", "December/", "2026 ", "10:30").
+ */
+export function dateParts(text: string | null | undefined): string[] {
+  return typeof text === 'string' ? (text.match(/[^/\s]*[/\s]+|[^/\s]+$/g) ?? []) : [];
+}
+
+/**
+ * A formatted date (or date and time) that breaks across lines only after its slashes and
+ * blanks, never inside a number or a month's name, whatever the text around it allows: at
+ * large text on a narrow screen "23/December/2026" goes over two lines, "23/December/" and
+ * "2026". Its text is the date's text, unchanged.
+ */
+@Component({
+  selector: 'shared-date-text',
+  template: `@for (part of parts(); track $index) {
+    <span class="part">{{ part }}</span><wbr />
+  }`,
+  styles: `
+    .part {
+      white-space: nowrap;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DateText {
+  readonly text = input<string | null | undefined>('');
+
+  protected readonly parts = computed(() => dateParts(this.text()));
+}
