@@ -62,8 +62,13 @@ describe('ProjectInfoTab', () => {
     h.backend.expectOne((r) => r.url.startsWith(REST + 'Api/Projects/15')).flush(body);
     for (let i = 0; i < 3; i++) await h.render();
     // tearDownTab checks that no second request was sent.
-    const values = h.all('[data-testid="project-info"] dd').map((dd) => dd.textContent!.trim());
+    const values = h
+      .all('[data-testid="project-info"] dd:not(.info__kpi)')
+      .map((dd) => dd.textContent!.trim());
     expect(values.every((value) => value === '')).toBe(true);
+    // The two indicators without a value say so rather than showing nothing.
+    const kpis = h.all('[data-testid="info-marker-name"]').map((n) => n.textContent!.trim());
+    expect(kpis).toEqual([h.tab.Resources['NoStatus'], h.tab.Resources['NoStatus']]);
     expect(h.$('[data-testid="info-percent"]')!.textContent).toBe('0%');
     expect(h.tab.Circle()).toBeCloseTo(339.29, 2);
   });
