@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideAppInitializer,
@@ -20,7 +19,6 @@ export function appConfig(platform: PlatformServices): ApplicationConfig {
       provideIonic({ swipeBackEnabled: false }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes),
-      provideHttpClient(withFetch()),
       // Start-up waits for all three loaders before the first screen.
       provideAppInitializer(AssetsLoader),
       provideAppInitializer(PlatformLoader),

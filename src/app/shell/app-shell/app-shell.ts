@@ -5,8 +5,10 @@ import {
   OnInit,
   ViewContainerRef,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
@@ -21,6 +23,7 @@ import { Spinner } from '../../core/controls/spinner';
 import { environment } from '../../core/environment';
 import { ConfirmationType, StorageLocation } from '../../core/shell-enums';
 import { HttpProvider } from '../../core/http-provider';
+import { whenIdle } from '../../core/idle';
 import { Log } from '../../core/log';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { NativeUi } from '../../core/platform/native-ui';
@@ -83,12 +86,17 @@ export class AppShell implements OnInit {
     const subscription = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       this.currentUrl.set(event.urlAfterRedirects);
-      // The first screen comes first; the dialog, and the header and side menu once the user
-      // is past sign-in, load right after it.
-      void this.loadConfirmation();
+      // The first screen comes first; the header and side menu, once the user is past sign-in,
+      // load right after it.
       if (!this.IsLoginPageActive()) this.loadFrame();
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
+    // The dialog waits for the first screen to show and for a quiet moment after it (or for
+    // the first request to show one).
+    effect((onCleanup) => {
+      if (this.ShowSpalsh()) return;
+      onCleanup(untracked(() => whenIdle(() => void this.loadConfirmation())));
+    });
   }
 
   ngOnInit(): void {
