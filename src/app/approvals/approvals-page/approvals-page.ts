@@ -40,7 +40,7 @@ export class ApprovalsPage extends BaseComponent {
   protected readonly kind = ALL_PROJECT_APPROVALS;
   private readonly approvals = viewChild.required(ApprovalList);
 
-  override onDidEnter(): void {
+  override onWillEnter(): void {
     const list = this.approvals();
     // A counter of the home screen opens the list with its status chosen, once.
     const home = Session.get<{ Id?: unknown }>(HOME_OPTION_KEY);

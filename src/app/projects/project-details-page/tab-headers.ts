@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 
 import { APPROVAL_TAB_SCREENS } from '../../approvals/project-tabs';
+import { ProjectInfoTab } from '../project-info-tab/project-info-tab';
 import { ProjectTab } from '../project-tab';
 
 /** One header of the details screen's tab strip and the screen it opens. */
@@ -17,12 +18,15 @@ function approvals(tab: ProjectTab): () => Promise<Type<unknown>> {
   return screen;
 }
 
-/** The tab strip, in order; every tab screen is loaded when its tab is first opened. */
+/**
+ * The tab strip, in order. The information tab, the one the screen opens on, comes with the
+ * screen; every other tab screen is loaded when its tab is first opened.
+ */
 export const TAB_HEADERS: readonly TabHeader[] = [
   {
     tab: ProjectTab.Info,
     label: 'Details',
-    screen: () => import('../project-info-tab/project-info-tab').then((m) => m.ProjectInfoTab),
+    screen: () => Promise.resolve(ProjectInfoTab),
   },
   {
     tab: ProjectTab.Risks,

@@ -45,7 +45,7 @@ export class LoginPage extends BaseComponent {
     this.EnterApp();
   }
 
-  ionViewWillEnter(): void {
+  override onWillEnter(): void {
     this.EnterApp();
   }
 

@@ -46,7 +46,7 @@ describe('CalendarPage', () => {
     route.snapshot.paramMap = convertToParamMap({ date });
     fixture = TestBed.createComponent(CalendarPage);
     await fixture.whenStable();
-    page().ionViewDidEnter();
+    page().ionViewWillEnter();
   }
 
   beforeEach(() => {
@@ -160,7 +160,7 @@ describe('CalendarPage', () => {
     await render();
     expect(page().Days()).toEqual([]);
 
-    page().ionViewDidEnter();
+    page().ionViewWillEnter();
     backend.expectOne((r) => r.url.split('?')[0] === FIND_ALL).flush(EVENTS);
     await render();
     expect(page().Days()).toHaveLength(35);

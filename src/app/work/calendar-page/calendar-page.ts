@@ -76,7 +76,7 @@ export class CalendarPage extends BaseComponent {
     addIcons({ chevronBackOutline, chevronForwardOutline });
   }
 
-  override onDidEnter(): void {
+  override onWillEnter(): void {
     const text = this.route.snapshot.paramMap.get('date') ?? '';
     const view = viewDateOf(text);
     if (view) {
