@@ -5,10 +5,8 @@ import {
   OnInit,
   ViewContainerRef,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
@@ -31,6 +29,9 @@ import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
 import { AppService } from '../app-service';
 import { AuthGuard } from '../auth-guard';
+
+/** How long after the first screen shows the confirmation dialog starts to load. */
+const CONFIRMATION_DELAY_MS = 500;
 
 /** How often a finished request checks whether the busy overlay exists yet. */
 export const SPINNER_POLL_MS = 250;
@@ -80,6 +81,7 @@ export class AppShell implements OnInit {
   /** The last request that came while the dialog was loading, shown once it is loaded. */
   private pendingConfirmation: ConfirmationRequest | null = null;
   private loadingFrame = false;
+  private confirmationScheduled = false;
 
   constructor() {
     if (!Session.getSessionItem('AppRouter')) Session.add('AppRouter', this.router);
@@ -91,11 +93,22 @@ export class AppShell implements OnInit {
       if (!this.IsLoginPageActive()) this.loadFrame();
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
-    // The dialog waits for the first screen to show and for a quiet moment after it (or for
-    // the first request to show one).
-    effect((onCleanup) => {
-      if (this.ShowSpalsh()) return;
-      onCleanup(untracked(() => whenIdle(() => void this.loadConfirmation())));
+  }
+
+  /**
+   * A screen is on show: the dialog loads in a quiet moment shortly after the first one (or with
+   * the first request to show one), so it costs the first screen nothing.
+   */
+  protected onScreenShown(): void {
+    if (this.confirmationScheduled) return;
+    this.confirmationScheduled = true;
+    let cancel = (): void => undefined;
+    const timer = setTimeout(() => {
+      cancel = whenIdle(() => void this.loadConfirmation());
+    }, CONFIRMATION_DELAY_MS);
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(timer);
+      cancel();
     });
   }
 
