@@ -110,7 +110,7 @@ async function fetchedBeforeSignIn(dir: string): Promise<Sizes> {
         .filter((e) => e.startTime <= shown)
         .map((e) => new URL(e.name).pathname.slice(1));
     });
-    if (process.env["BENCH_VERBOSE"]) console.log(names.join("\n"));
+    if (process.env['BENCH_VERBOSE']) console.log(names.join('\n'));
     return sizesOf(
       dir,
       names.filter((name) => name.endsWith('.js')),
