@@ -7,6 +7,7 @@ const suites: string[] = [
   './first-load.ts',
   './lighthouse.ts',
   './splash.ts',
+  './screens.ts',
   './dashboard.ts',
 ];
 

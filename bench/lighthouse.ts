@@ -1,5 +1,6 @@
-// Lighthouse mobile (its default throttling), median of 3 runs, on the sign-in screen and on
-// the home screen signed in, each with a cold HTTP cache, against the goal of 95.
+// Lighthouse mobile (its default throttling), median of 3 runs, on the sign-in screen and, signed
+// in, on the home screen, the projects list and a project's details, each with a cold HTTP
+// cache, against the goal of 95 (and, signed in, a total blocking time of at most 150 ms).
 import lighthouse from 'lighthouse';
 
 import { ensureBuilt } from './lib/client-build.ts';
@@ -9,6 +10,8 @@ import { goal } from './lib/goals.ts';
 
 const RUNS = 3;
 const GOAL_SCORE = 95;
+const GOAL_TBT_MS = 150;
+const SIGNED_IN_PAGES = ['/home', '/projects', '/projects/details/1'];
 
 interface Figures {
   score: number;
@@ -44,7 +47,7 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<F
   };
 }
 
-function report(name: string, runs: Figures[]): void {
+function report(name: string, runs: Figures[], tbtGoal = false): void {
   const m = (key: keyof Figures) => median(runs.map((run) => run[key]));
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   console.log(
@@ -55,6 +58,9 @@ function report(name: string, runs: Figures[]): void {
   );
   goal(`${name} ≥ ${GOAL_SCORE}`, m('score') >= GOAL_SCORE, String(m('score')));
   goal(`${name} CLS 0`, m('cls') < 0.001, m('cls').toFixed(3));
+  if (tbtGoal) {
+    goal(`${name} TBT ≤ ${GOAL_TBT_MS} ms`, m('tbt') <= GOAL_TBT_MS, `${Math.round(m('tbt'))} ms`);
+  }
 }
 
 ensureBuilt();
@@ -72,21 +78,23 @@ try {
   report('/login', login);
 
   const signedIn = await launchChrome();
-  const home: Figures[] = [];
+  const pages = new Map<string, Figures[]>(SIGNED_IN_PAGES.map((path) => [path, []]));
   try {
     const browser = await signedIn.connect();
     const page = await browser.contexts()[0].newPage();
     await signIn(page, server.origin);
     const cdp = await page.context().newCDPSession(page);
-    for (let i = 0; i < RUNS; i++) {
-      await cdp.send('Network.clearBrowserCache');
-      home.push(await audit(signedIn.port, `${server.origin}/home`, true));
+    for (const [path, runs] of pages) {
+      for (let i = 0; i < RUNS; i++) {
+        await cdp.send('Network.clearBrowserCache');
+        runs.push(await audit(signedIn.port, `${server.origin}${path}`, true));
+      }
     }
     await browser.close();
   } finally {
     await signedIn.close();
   }
-  report('/home signed in', home);
+  for (const [path, runs] of pages) report(`${path} signed in`, runs, true);
 } finally {
   await server.close();
 }

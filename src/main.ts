@@ -4,17 +4,20 @@ import { appConfig } from './app/app.config';
 import { applyInstallationSettings, parseInstallationSettings } from './app/core/environment';
 import { createPlatformServices } from './app/core/platform';
 import { installTrustedTypes } from './app/core/trusted-types';
-import { Session, loadStringTables } from './app/core/session-dictionary';
+import { Session, loadStringTable } from './app/core/session-dictionary';
 import { AppShell } from './app/shell/app-shell/app-shell';
 import { showStartupError } from './startup-error';
 
 async function start(): Promise<void> {
   installTrustedTypes();
-  // The string tables come in parallel with the settings: both are needed before the first screen.
+  // The settings and the string table of the last chosen language (as the text store remembers
+  // it) come in parallel: both are needed before the first screen. Start-up loads the table of
+  // the stored language, should the device store say otherwise; the other waits for a change.
+  const platforms = createPlatformServices();
   const [platform, settings] = await Promise.all([
-    createPlatformServices(),
+    platforms,
     readConfig(),
-    loadStringTables(),
+    platforms.then((p) => loadStringTable(p.textStore.getItem('UserLanguage'))),
   ]);
   Session.useTextStore(platform.textStore);
   applyInstallationSettings(settings);

@@ -1,15 +1,15 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { provideIonic } from './core/ionic';
 import { PlatformServices, providePlatform } from './core/platform';
 import { routes } from './app.routes';
+import { SignedInPreloading } from './shell/preloading';
 import { AssetsLoader, PlatformLoader, SessionRestoreLoader } from './shell/startup-loaders';
 
 export function appConfig(platform: PlatformServices): ApplicationConfig {
@@ -19,8 +19,7 @@ export function appConfig(platform: PlatformServices): ApplicationConfig {
       providePlatform(platform),
       provideIonic({ swipeBackEnabled: false }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(routes),
-      provideHttpClient(withFetch()),
+      provideRouter(routes, withPreloading(SignedInPreloading)),
       // Start-up waits for all three loaders before the first screen.
       provideAppInitializer(AssetsLoader),
       provideAppInitializer(PlatformLoader),

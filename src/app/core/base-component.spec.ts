@@ -18,6 +18,9 @@ class Screen extends BaseComponent {
   override onDestroy(): void {
     this.calls.push('destroy');
   }
+  override onWillEnter(): void {
+    this.calls.push('will enter');
+  }
   override onDidEnter(): void {
     this.calls.push('enter');
   }
@@ -255,12 +258,13 @@ describe('BaseComponent', () => {
     let completed = false;
     screen.destroy$.subscribe({ next: (v) => emitted.push(v), complete: () => (completed = true) });
     screen.ngOnInit();
+    screen.ionViewWillEnter();
     screen.ionViewDidEnter();
     screen.ionViewDidLeave();
     screen.ionViewDidEnter();
     expect(emitted).toEqual([]);
     screen.ngOnDestroy();
-    expect(screen.calls).toEqual(['init', 'enter', 'leave', 'enter', 'destroy']);
+    expect(screen.calls).toEqual(['init', 'will enter', 'enter', 'leave', 'enter', 'destroy']);
     expect(emitted).toEqual([true]);
     expect(completed).toBe(true);
   });

@@ -1,4 +1,12 @@
-import { Directive, OnDestroy, OnInit, Signal, computed, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Directive,
+  OnDestroy,
+  OnInit,
+  Signal,
+  computed,
+  inject,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
@@ -60,7 +68,7 @@ export function deepClone<T>(value: T): T {
  * session writes.
  */
 @Directive()
-export abstract class BaseComponent implements OnInit, OnDestroy {
+export abstract class BaseComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly injectedRouter = inject(Router);
   private readonly browserTab = inject(BrowserTab);
 
@@ -68,6 +76,8 @@ export abstract class BaseComponent implements OnInit, OnDestroy {
   /** Emits true once when the component is destroyed, then completes. */
   readonly destroy$ = new Subject<boolean>();
   readonly MonthsShort: readonly string[] = EnglishNames.monthGShortLocals;
+  /** `onWillEnter` has run for the first entry, before the screen's first transition. */
+  private enteredAtStart = false;
 
   get AppRouter(): Router {
     return Session.get<Router>('AppRouter') ?? this.injectedRouter;
@@ -120,6 +130,15 @@ export abstract class BaseComponent implements OnInit, OnDestroy {
     // Screens override what they need.
   }
 
+  /**
+   * Called every time the screen is about to become the visible screen: the first time as soon
+   * as it is drawn, then before the page transition of each return to it. Where a screen starts
+   * the loads it shows, so that their requests go out at the tap, not after the transition.
+   */
+  onWillEnter(): void {
+    // Screens override what they need.
+  }
+
   /** Called every time the screen has become the visible screen. */
   onDidEnter(): void {
     // Screens override what they need.
@@ -134,10 +153,21 @@ export abstract class BaseComponent implements OnInit, OnDestroy {
     this.onInit();
   }
 
+  ngAfterViewInit(): void {
+    this.enteredAtStart = true;
+    this.onWillEnter();
+  }
+
   ngOnDestroy(): void {
     this.onDestroy();
     this.destroy$.next(true);
     this.destroy$.complete();
+  }
+
+  ionViewWillEnter(): void {
+    // The first entry was announced when the screen was drawn.
+    if (this.enteredAtStart) this.enteredAtStart = false;
+    else this.onWillEnter();
   }
 
   ionViewDidEnter(): void {

@@ -4,6 +4,7 @@ import { Injectable, inject } from '@angular/core';
 import { ShowConfirmation } from './controls/app-events';
 import { environment } from './environment';
 import { Log } from './log';
+import { hasStringTable, loadStringTable } from './session-dictionary';
 import { StorageService } from './storage-service';
 
 /** Ids of the three language-dependent style sheets in index.html. */
@@ -30,9 +31,15 @@ export class CoreService {
   async LoadSetting(_force = false, storage: StorageService): Promise<void> {
     try {
       const stored = await storage.get<string>('UserLanguage');
-      this.applyLanguage(languageOf(stored));
+      const lang = languageOf(stored);
+      await loadStringTable(lang);
+      this.applyLanguage(lang);
     } catch (error) {
       Log.error('Error fetching intilization assets', error);
+      // Whatever failed, the client goes on in a language whose texts it holds.
+      if (!hasStringTable(environment.Lang)) {
+        this.applyLanguage(environment.Lang === 'en' ? 'ar' : 'en');
+      }
     }
   }
 

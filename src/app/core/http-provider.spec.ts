@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from './environment';
 import { HttpFailure, HttpProvider, buildAddress, completeHeaders } from './http-provider';
 import { DeviceStore, MemoryDeviceStore } from './platform/device-store';
+import { provideTestingTransport } from './platform/fake-backend';
 import { NetworkState } from './platform/network-state';
 import { MemoryTextStore, TextStore } from './platform/text-store';
 import { Session } from './session-dictionary';
@@ -59,8 +59,7 @@ describe('HttpProvider', () => {
     network = new FakeNetwork();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideTestingTransport(),
         { provide: NetworkState, useValue: network },
         { provide: DeviceStore, useValue: new MemoryDeviceStore() },
         { provide: TextStore, useValue: texts },
@@ -475,5 +474,55 @@ describe('HttpProvider', () => {
       expect(await pending).toEqual({ access_token: 'a2', refresh_token: 'r2' });
       expect(spinner).toEqual([]);
     });
+  });
+});
+
+describe('HttpProvider on fetch', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    TestBed.resetTestingModule();
+    environment.RestUrl = '';
+  });
+
+  it('sends through fetch with the headers, reads X-Pager, and fails a refusal with its body', async () => {
+    environment.RestUrl = REST;
+    const fetch = vi.fn(
+      async () =>
+        new Response('[{"Id":1}]', {
+          status: 200,
+          headers: { 'X-Pager': '{"PageIndex":1,"PageSize":10,"TotalRecords":1}' },
+        }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    TestBed.configureTestingModule({
+      providers: [{ provide: NetworkState, useValue: new FakeNetwork() }],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const http = TestBed.inject(HttpProvider);
+    expect(await http.get('Api/Projects/', { search: [['pageIndex', '1']] })).toEqual({
+      d: [{ Id: 1 }],
+      pager: { PageIndex: 1, PageSize: 10, TotalRecords: 1 },
+    });
+    expect((fetch.mock.calls[0] as unknown as [string])[0]).toBe(
+      REST + 'Api/Projects/?pageIndex=1',
+    );
+    // A change sends its body; only lists read the paging header.
+    expect(await http.post('Api/Projects/', { a: 1 })).toEqual([{ Id: 1 }]);
+    const [, init] = fetch.mock.calls[1] as unknown as [string, RequestInit];
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe('{"a":1}');
+    expect(Object.keys(init.headers!)).toEqual(HEADER_ORDER);
+
+    fetch.mockResolvedValueOnce(
+      new Response('{"Message":"closed"}', { status: 409, statusText: 'Conflict' }),
+    );
+    await expect(http.get('Api/Risks/')).rejects.toEqual({
+      status: 409,
+      statusText: 'Conflict',
+      error: { Message: 'closed' },
+    });
+    fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(http.get('Api/Risks/?code=secret')).rejects.toEqual({ status: 0, statusText: '' });
+    expect(String(vi.mocked(console.error).mock.calls)).not.toContain('secret');
   });
 });

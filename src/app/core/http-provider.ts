@@ -1,8 +1,8 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { environment } from './environment';
+import { HTTP_TRANSPORT, type HttpAnswer } from './http-transport';
 import { Log } from './log';
 import { NetworkState } from './platform/network-state';
 import { Session } from './session-dictionary';
@@ -70,7 +70,7 @@ const SESSION_HEADERS = [
 /** The one gateway to the REST server. */
 @Injectable({ providedIn: 'root' })
 export class HttpProvider {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HTTP_TRANSPORT);
   private readonly network = inject(NetworkState);
 
   /** true when a request that shows the busy indicator starts, false when it ends. */
@@ -169,39 +169,34 @@ export class HttpProvider {
         settled = true;
         if (raised) this.SpinnerSubject.next(false);
       };
-      this.http
-        .request(method, url, {
-          body: body === null || body === undefined ? null : JSON.stringify(body),
-          headers: new HttpHeaders(headers),
-          observe: 'response',
-          responseType: 'text',
-        })
-        .subscribe({
-          next: (response) => {
-            let value: unknown;
-            try {
-              value = mapAnswer(response, method !== 'GET');
-            } catch (error) {
-              const failure: HttpFailure = {
-                status: 0,
-                statusText: '',
-                message: error instanceof Error ? error.message : String(error),
-              };
-              this.reportFailure(failure);
-              finish();
-              reject(failure);
-              return;
-            }
-            finish();
-            resolve(value as T);
-          },
-          error: (error: unknown) => {
-            const failure = toFailure(error);
-            this.reportFailure(failure);
-            finish();
-            reject(failure);
-          },
-        });
+      const fail = (failure: HttpFailure): void => {
+        this.reportFailure(failure);
+        finish();
+        reject(failure);
+      };
+      const text = body === null || body === undefined ? null : JSON.stringify(body);
+      this.transport(method, url, text, headers).then(
+        (answer) => {
+          if (answer.status < 200 || answer.status > 299) {
+            fail(refusal(answer));
+            return;
+          }
+          let value: unknown;
+          try {
+            value = mapAnswer(answer, method !== 'GET');
+          } catch (error) {
+            fail({
+              status: 0,
+              statusText: '',
+              message: error instanceof Error ? error.message : String(error),
+            });
+            return;
+          }
+          finish();
+          resolve(value as T);
+        },
+        (error: unknown) => fail(unanswered(error)),
+      );
     });
   }
 
@@ -332,7 +327,7 @@ export function readWriteAnswer(text: string | null | undefined): unknown {
  * wraps the body in a paging envelope. A change's answer must be JSON (see
  * `readWriteAnswer`), and its paging header is not read: only lists page.
  */
-export function mapAnswer(response: HttpResponse<string>, write = false): unknown {
+export function mapAnswer(response: HttpAnswer, write = false): unknown {
   const text = response.body ?? '';
   if (write) return readWriteAnswer(text);
   let value: unknown;
@@ -351,31 +346,29 @@ export function mapAnswer(response: HttpResponse<string>, write = false): unknow
   return { d: value, pager } satisfies PagedResult;
 }
 
-function rawResponse(response: HttpResponse<string>): RawResponse {
+function rawResponse(response: HttpAnswer): RawResponse {
   const headers: Record<string, string> = {};
   for (const name of response.headers.keys()) headers[name] = response.headers.get(name) ?? '';
   return { status: response.status, headers, body: response.body ?? '' };
 }
 
+/** The failure record of an answer outside 2xx, with its body parsed when it is JSON. */
+function refusal(answer: HttpAnswer): HttpFailure {
+  let body: unknown = answer.body;
+  if (typeof body === 'string' && body !== '') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      // Keep the text.
+    }
+  }
+  return { status: answer.status, statusText: answer.statusText ?? '', error: body };
+}
+
 /**
- * The failure record of an HTTP error. The error's own message names the
+ * The failure record of a request that got no answer. The error's own message may name the
  * address, whose query may carry a code or token, so it is not kept.
  */
-function toFailure(error: unknown): HttpFailure {
-  if (error instanceof HttpErrorResponse) {
-    let body: unknown = error.error;
-    if (typeof body === 'string' && body !== '') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        // Keep the text.
-      }
-    }
-    return { status: error.status, statusText: error.statusText ?? '', error: body };
-  }
-  return {
-    status: 0,
-    statusText: '',
-    message: error instanceof Error ? error.message : undefined,
-  };
+function unanswered(_error: unknown): HttpFailure {
+  return { status: 0, statusText: '' };
 }

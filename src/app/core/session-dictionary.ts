@@ -11,9 +11,10 @@ const ar: Record<string, string> = {};
 const en: Record<string, string> = {};
 
 /**
- * The two string tables. They stay out of the first load: start-up fills them
- * (`loadStringTables`) before the first screen, and from then on every read
- * is synchronous.
+ * The two string tables. They stay out of the first load: start-up fills the
+ * table of the stored language (`loadStringTable`) before the first screen,
+ * a change of language fills the other before it applies, and from then on
+ * every read is synchronous.
  */
 export const ResourcesAr: StringTable = ar;
 export const ResourcesEn: StringTable = en;
@@ -24,13 +25,43 @@ export function useStringTables(arabic: StringTable, english: StringTable): void
   Object.assign(en, english);
 }
 
-/** Loads both string tables (each its own file, fetched in parallel) and fills them. */
+/** True once the table of a language ("en", otherwise Arabic) holds its texts. */
+export function hasStringTable(lang: string | null | undefined): boolean {
+  return Object.keys(tableOf(lang)).length > 0;
+}
+
+function tableOf(lang: string | null | undefined): Record<string, string> {
+  return String(lang ?? '')
+    .trim()
+    .toLowerCase() === 'en'
+    ? en
+    : ar;
+}
+
+const loading: Partial<Record<'ar' | 'en', Promise<void>>> = {};
+
+/** Loads the table of a language ("en", otherwise Arabic) once, each its own file. */
+export function loadStringTable(lang: string | null | undefined): Promise<void> {
+  const table = tableOf(lang);
+  const which = table === en ? 'en' : 'ar';
+  if (hasStringTable(which)) return Promise.resolve();
+  loading[which] ??= (
+    which === 'en'
+      ? import('../../assets/resources/en.json')
+      : import('../../assets/resources/ar.json')
+  ).then(
+    (texts) => void Object.assign(table, texts.default),
+    (error: unknown) => {
+      delete loading[which];
+      throw error;
+    },
+  );
+  return loading[which];
+}
+
+/** Loads both string tables. */
 export async function loadStringTables(): Promise<void> {
-  const [arabic, english] = await Promise.all([
-    import('../../assets/resources/ar.json'),
-    import('../../assets/resources/en.json'),
-  ]);
-  useStringTables(arabic.default, english.default);
+  await Promise.all([loadStringTable('ar'), loadStringTable('en')]);
 }
 
 /** The table of the current language (`environment.Lang`, trimmed and lower-cased). */

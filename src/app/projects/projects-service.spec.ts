@@ -114,11 +114,14 @@ describe('ProjectsService', () => {
     expect(sent(call).address).toBe(address);
   });
 
-  it('saves a risk or an issue with the whole record as the body, always with the busy indicator', () => {
+  it('saves a risk or an issue with the whole record as the body, always with the busy indicator', async () => {
     const risk = { Id: 1, StatusEn: 'Closed', Status: '(3) Closed', IsEditOpen: true };
+    const answered = () => new Promise((resolve) => setTimeout(resolve));
     const saved = sent(() => service.SetRiskStatus(risk));
     expect(saved).toEqual({ method: 'PUT', address: 'Api/Risks/', body: JSON.stringify(risk) });
+    await answered();
     expect(sent(() => service.SetProblemStatus({ Id: 2 })).address).toBe('Api/Issues/');
+    await answered();
     expect(spinner).toEqual([true, false, true, false]);
   });
 

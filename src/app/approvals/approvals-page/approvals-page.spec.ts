@@ -33,7 +33,7 @@ describe('ApprovalsPage', () => {
       return request.request.urlWithParams.split('?')[1];
     };
 
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     expect(query()).toBe('pageIndex=1&pageSize=7&include=Projects');
 
     const list = fixture.debugElement.query((e) => e.componentInstance instanceof ApprovalList)
@@ -43,7 +43,7 @@ describe('ApprovalsPage', () => {
     expect(query()).toBe('pageIndex=1&pageSize=7&include=Projects&isApproved=true&keyword=gate');
 
     page.ionViewDidLeave();
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     expect(query()).toBe('pageIndex=1&pageSize=7&include=Projects&isApproved=true&keyword=gate');
     backend.verify();
   });
@@ -63,7 +63,7 @@ describe('ApprovalsPage', () => {
       });
       const fixture = TestBed.createComponent(ApprovalsPage);
       await fixture.whenStable();
-      fixture.componentInstance.ionViewDidEnter();
+      fixture.componentInstance.ionViewWillEnter();
       const request = backend.expectOne(() => true);
       expect(request.request.urlWithParams.split('?')[1]).toBe(
         'pageIndex=1&pageSize=7&include=Projects&' + flags,

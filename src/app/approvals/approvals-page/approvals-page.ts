@@ -41,7 +41,7 @@ export class ApprovalsPage extends BaseComponent {
   protected readonly kind = ALL_PROJECT_APPROVALS;
   private readonly approvals = viewChild.required(ApprovalList);
 
-  override onDidEnter(): void {
+  override onWillEnter(): void {
     const list = this.approvals();
     // A counter of the home screen opens the list with its status chosen (and, as the
     // counters count them, the user's own steps), once.

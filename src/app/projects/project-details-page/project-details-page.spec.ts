@@ -60,7 +60,8 @@ describe('ProjectDetailsPage', () => {
 
   it('opens on Details: one header request and the tab its own, with sixteen headers in order', async () => {
     await create();
-    fixture.componentInstance.ionViewDidEnter();
+    // The first entry is announced when the screen is drawn, not again by its transition.
+    fixture.componentInstance.ionViewWillEnter();
     await opened();
     const requests = backend.match(REST + 'Api/Projects/15');
     expect(requests.length).toBe(2);
@@ -93,11 +94,12 @@ describe('ProjectDetailsPage', () => {
     expect(active()).toEqual(['Deliverables']);
     expect(Session.get('ProjectActiveTab')).toBeNull();
     backend.expectOne((r) => r.url.startsWith(REST + 'Api/Deliverables/')).flush('[]');
+    backend.expectOne(REST + 'Api/Projects/15').flush('{}');
     fixture.destroy();
 
     await create();
     expect(active()).toEqual(['Details']);
-    backend.expectOne(REST + 'Api/Projects/15').flush('{}');
+    for (const request of backend.match(REST + 'Api/Projects/15')) request.flush('{}');
   });
 
   it.each([9, 13, 99])('shows no tab for the value %s until a header is tapped', async (value) => {
@@ -105,6 +107,7 @@ describe('ProjectDetailsPage', () => {
     await create();
     expect(active()).toEqual([]);
     expect($('[data-testid="tab-screen"]')!.children.length).toBe(0);
+    backend.expectOne(REST + 'Api/Projects/15').flush('{}');
     backend.expectNone(() => true);
 
     tab(ProjectTab.Risks).click();
@@ -118,6 +121,7 @@ describe('ProjectDetailsPage', () => {
     await create();
     await opened();
     backend.expectOne(REST + 'Api/Risks/?pageIndex=-1&pageSize=-1&projectId=15').flush('[]');
+    backend.expectOne(REST + 'Api/Projects/15').flush('{}');
     await render();
     const box = $('input[type="search"]') as HTMLInputElement;
     box.value = 'flood';
@@ -142,16 +146,19 @@ describe('ProjectDetailsPage', () => {
     await create();
     await opened();
     backend.expectOne(REST + 'Api/Schedules/15').flush('[]');
-    fixture.componentInstance.ionViewDidEnter();
-    fixture.componentInstance.ionViewDidEnter();
-    expect(backend.match(REST + 'Api/Projects/15').length).toBe(2);
+    backend.expectOne(REST + 'Api/Projects/15').flush('{}');
+    // The first transition belongs to the entry the drawing announced; the second is a return.
+    fixture.componentInstance.ionViewWillEnter();
+    backend.expectNone(REST + 'Api/Projects/15');
+    fixture.componentInstance.ionViewWillEnter();
+    expect(backend.match(REST + 'Api/Projects/15').length).toBe(1);
     backend.expectNone(REST + 'Api/Schedules/15');
     expect(active()).toEqual(['Schedule']);
   });
 
   it('goes back to the previous screen, or to the projects list when opened directly', async () => {
     await create();
-    backend.expectOne(REST + 'Api/Projects/15').flush('{}');
+    for (const request of backend.match(REST + 'Api/Projects/15')) request.flush('{}');
     const location = TestBed.inject(Location);
     const back = vi.spyOn(location, 'back').mockImplementation(() => undefined);
     const router = TestBed.inject(Router);

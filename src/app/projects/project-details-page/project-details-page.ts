@@ -83,8 +83,11 @@ export class ProjectDetailsPage extends BaseComponent {
     }
   }
 
-  override onDidEnter(): void {
+  override onWillEnter(): void {
     void this.LoadProject();
+  }
+
+  override onDidEnter(): void {
     this.revealHeader(this.ActiveTab());
   }
 

@@ -1,5 +1,6 @@
 import { InjectionToken, type Type } from '@angular/core';
 
+import { ProjectInfoTab } from '../project-info-tab/project-info-tab';
 import { ProjectTab } from '../project-tab';
 
 /** Loads the screen of one tab. */
@@ -23,12 +24,15 @@ export interface TabHeader {
   screen?: TabScreen;
 }
 
-/** The tab strip, in order; every tab screen is loaded when its tab is first opened. */
+/**
+ * The tab strip, in order. The information tab, the one the screen opens on, comes with the
+ * screen; every other tab screen is loaded when its tab is first opened.
+ */
 export const TAB_HEADERS: readonly TabHeader[] = [
   {
     tab: ProjectTab.Info,
     label: 'Details',
-    screen: () => import('../project-info-tab/project-info-tab').then((m) => m.ProjectInfoTab),
+    screen: () => Promise.resolve(ProjectInfoTab),
   },
   {
     tab: ProjectTab.Risks,

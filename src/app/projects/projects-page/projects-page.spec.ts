@@ -61,7 +61,7 @@ describe('ProjectsPage', () => {
   const create = async () => {
     fixture = TestBed.createComponent(ProjectsPage);
     await render();
-    fixture.componentInstance.ionViewDidEnter();
+    fixture.componentInstance.ionViewWillEnter();
   };
 
   beforeEach(() => {

@@ -106,7 +106,7 @@ export class ProjectsPage extends BaseComponent {
     this.BuildCriteria();
   }
 
-  override onDidEnter(): void {
+  override onWillEnter(): void {
     void this.LoadData(1);
   }
 

@@ -90,7 +90,8 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
     addIcons({ menu, notificationsOutline });
   }
 
-  ngAfterViewInit(): void {
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
     // The header comes with the first screen after sign-in and after a language change, when
     // the focus went with the screen before.
     if (isLost()) focusScreen(currentScreen(), this.titleElement);

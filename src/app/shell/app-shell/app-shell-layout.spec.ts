@@ -120,13 +120,17 @@ describe('AppShell layout', () => {
     expect(has('app-header')).toBe(false);
     expect(has('ion-router-outlet')).toBe(false);
     expect(has('shared-spinner')).toBe(true);
-    await renderUntil(() => {
-      expect(has('shared-confirmation-modal')).toBe(true);
-      expect(has('app-sidemenu')).toBe(true);
-    });
+    await renderUntil(() => expect(has('app-sidemenu')).toBe(true));
+    // The dialog waits for the first screen.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await render();
+    expect(has('shared-confirmation-modal')).toBe(false);
 
     app.IsSplashShown.set(false);
-    await renderUntil(() => expect(has('app-header')).toBe(true));
+    await renderUntil(() => {
+      expect(has('app-header')).toBe(true);
+      expect(has('shared-confirmation-modal')).toBe(true);
+    });
     answerNotifications();
     expect(has('[data-testid="splash"]')).toBe(false);
     expect(has('ion-router-outlet')).toBe(true);
@@ -193,6 +197,7 @@ describe('AppShell layout', () => {
   });
 
   it('shows confirmation requests, except empty ones and notifications', async () => {
+    app.IsSplashShown.set(false);
     await router.navigateByUrl('/login');
     await renderUntil(() => expect(has('shared-confirmation-modal')).toBe(true));
     const dialog = fixture.debugElement.query(

@@ -21,6 +21,7 @@ import { Spinner } from '../../core/controls/spinner';
 import { environment } from '../../core/environment';
 import { ConfirmationType, StorageLocation } from '../../core/shell-enums';
 import { HttpProvider } from '../../core/http-provider';
+import { whenIdle } from '../../core/idle';
 import { Log } from '../../core/log';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { NativeUi } from '../../core/platform/native-ui';
@@ -28,6 +29,9 @@ import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
 import { AppService } from '../app-service';
 import { AuthGuard } from '../auth-guard';
+
+/** How long after the first screen shows the confirmation dialog starts to load. */
+const CONFIRMATION_DELAY_MS = 500;
 
 /** How often a finished request checks whether the busy overlay exists yet. */
 export const SPINNER_POLL_MS = 250;
@@ -77,18 +81,35 @@ export class AppShell implements OnInit {
   /** The last request that came while the dialog was loading, shown once it is loaded. */
   private pendingConfirmation: ConfirmationRequest | null = null;
   private loadingFrame = false;
+  private confirmationScheduled = false;
 
   constructor() {
     if (!Session.getSessionItem('AppRouter')) Session.add('AppRouter', this.router);
     const subscription = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       this.currentUrl.set(event.urlAfterRedirects);
-      // The first screen comes first; the dialog, and the header and side menu once the user
-      // is past sign-in, load right after it.
-      void this.loadConfirmation();
+      // The first screen comes first; the header and side menu, once the user is past sign-in,
+      // load right after it.
       if (!this.IsLoginPageActive()) this.loadFrame();
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  /**
+   * A screen is on show: the dialog loads in a quiet moment shortly after the first one (or with
+   * the first request to show one), so it costs the first screen nothing.
+   */
+  protected onScreenShown(): void {
+    if (this.confirmationScheduled) return;
+    this.confirmationScheduled = true;
+    let cancel = (): void => undefined;
+    const timer = setTimeout(() => {
+      cancel = whenIdle(() => void this.loadConfirmation());
+    }, CONFIRMATION_DELAY_MS);
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(timer);
+      cancel();
+    });
   }
 
   ngOnInit(): void {

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 
 import { BaseComponent } from '../../core/base-component';
 import { authorizeAddress, environment } from '../../core/environment';
-import { StorageLocation } from '../../core/enums';
+import { StorageLocation } from '../../core/shell-enums';
 import { Log } from '../../core/log';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { Session } from '../../core/session-dictionary';
@@ -15,9 +13,10 @@ import { Credentials, UsersService } from '../users-service';
 import { codeFromAddress, newState, stateFromAddress } from './sign-in-address';
 
 /** The sign-in screen: identity-provider sign-in, then the credential sign-in. */
+// Plain elements rather than Ionic's content and button: the sign-in screen is the first
+// screen, and those two would double the code it loads.
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonButton],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,7 +45,7 @@ export class LoginPage extends BaseComponent {
     this.EnterApp();
   }
 
-  ionViewWillEnter(): void {
+  override onWillEnter(): void {
     this.EnterApp();
   }
 

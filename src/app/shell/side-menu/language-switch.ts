@@ -5,7 +5,7 @@ import { CoreService } from '../../core/core-service';
 import { StorageLocation } from '../../core/enums';
 import { environment } from '../../core/environment';
 import { Log } from '../../core/log';
-import { Session } from '../../core/session-dictionary';
+import { Session, loadStringTable } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
 import { AppService } from '../app-service';
 import { SetPageTitle } from '../auth-guard';
@@ -31,6 +31,13 @@ export class LanguageSwitch {
 
   async ChangeLang(): Promise<void> {
     const lang = environment.Lang === 'ar' ? 'en' : 'ar';
+    try {
+      await loadStringTable(lang);
+    } catch (error) {
+      // Without its texts the other language cannot be shown: the client stays as it is.
+      Log.error('The string table could not be loaded', error);
+      return;
+    }
     try {
       await this.storage.addOrUpdate('UserLanguage', lang, StorageLocation.Device);
     } catch (error) {

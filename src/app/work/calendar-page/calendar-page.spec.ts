@@ -53,7 +53,7 @@ describe('CalendarPage', () => {
     route.snapshot.paramMap = convertToParamMap({ date });
     fixture = TestBed.createComponent(CalendarPage);
     await fixture.whenStable();
-    page().ionViewDidEnter();
+    page().ionViewWillEnter();
   }
 
   beforeEach(() => {

@@ -118,7 +118,7 @@ export class CalendarPage extends BaseComponent {
     if (Number.isInteger(picked) && picked > 0) this.pickedDay = picked;
   }
 
-  override onDidEnter(): void {
+  override onWillEnter(): void {
     const text = this.route.snapshot.paramMap.get('date') ?? '';
     const view = viewDateOf(text);
     if (view) {

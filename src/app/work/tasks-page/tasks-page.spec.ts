@@ -55,7 +55,7 @@ describe('TasksPage', () => {
   async function create(): Promise<void> {
     fixture = TestBed.createComponent(TasksPage);
     await fixture.whenStable();
-    page().ionViewDidEnter();
+    page().ionViewWillEnter();
   }
 
   beforeEach(() => {

@@ -117,7 +117,7 @@ export class TasksPage extends BaseComponent {
     }
   }
 
-  override onDidEnter(): void {
+  override onWillEnter(): void {
     void this.LoadTasks(1);
   }
 

@@ -1,0 +1,193 @@
+// Tap to first rows: the time from a tap to the first rows of the screen it opens, signed in,
+// in Chromium at 4x CPU throttling and 390x844, median of 5. Each run starts the client afresh
+// with an empty HTTP cache, waits for the splash to end and the network to go quiet (the time a
+// user takes to look at the screen, in which the client may fetch ahead), then taps. Its peer in
+// the same runs: the time the rows' own request takes, which bounds how small the figure can
+// get; beside it, how long after the tap that request went out.
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+
+import { findChromium } from '../e2e/chromium.ts';
+import { CHROME_FLAGS, median, signIn } from './lib/browser.ts';
+import { ensureBuilt } from './lib/client-build.ts';
+import { CPU_SLOWDOWN, VIEWPORT } from './lib/client-setup.ts';
+import { startBenchServer } from './lib/bench-server.ts';
+import { goal } from './lib/goals.ts';
+
+const RUNS = 5;
+
+interface Row {
+  name: string;
+  goalMs: number;
+  /** Where the run starts, and what shows there once it is drawn. */
+  start: string;
+  ready: string;
+  /** Brings the screen to the moment of the tap (menu opened, say). */
+  prepare?: (page: Page) => Promise<void>;
+  /** The element tapped. */
+  tap: (page: Page) => ReturnType<Page['locator']>;
+  /** A row of the screen the tap opens. */
+  rows: string;
+  /** The address of the rows' request. */
+  request: RegExp;
+}
+
+const openMenu = async (page: Page) => {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('side-menu').locator('button').first().waitFor();
+};
+
+const HOME_READY = 'app-home [data-testid="home-count"]';
+
+const ROWS: Row[] = [
+  {
+    name: 'projects (menu)',
+    goalMs: 300,
+    start: '/home',
+    ready: HOME_READY,
+    prepare: openMenu,
+    tap: (page) =>
+      page.getByTestId('side-menu').getByRole('button', { name: /مركز المشاريع|Projects Center/ }),
+    rows: 'app-projects [data-project-id]',
+    request: /Api\/Projects\/\?/,
+  },
+  {
+    name: 'tasks (home row)',
+    goalMs: 300,
+    start: '/home',
+    ready: HOME_READY,
+    tap: (page) => page.getByTestId('home-MyTask'),
+    rows: 'app-tasks [data-testid="task-card"]',
+    request: /Api\/Tasks\/\?/,
+  },
+  {
+    name: 'approvals (menu)',
+    goalMs: 300,
+    start: '/home',
+    ready: HOME_READY,
+    prepare: openMenu,
+    tap: (page) =>
+      page.getByTestId('side-menu').getByRole('button', { name: /الموافقات|Approvals/ }),
+    rows: 'app-approvals [data-testid="approval-card"]',
+    request: /Api\/Approvals\/\?/,
+  },
+  {
+    name: 'calendar (next month)',
+    goalMs: 400,
+    start: '/calendar',
+    ready: 'app-calendar [data-testid="calendar-day"]',
+    tap: (page) => page.locator('app-calendar:not(.ion-page-hidden) [data-testid="calendar-next"]'),
+    rows: 'app-calendar [data-testid="calendar-day"]',
+    request: /Api\/Calendar\/FindAll/,
+  },
+  {
+    name: 'project details (card)',
+    goalMs: 250,
+    start: '/projects',
+    ready: 'app-projects [data-project-id]',
+    tap: (page) => page.getByTestId('project-open').first(),
+    rows: 'app-projects-details [data-testid="project-info"]',
+    request: /Api\/Projects\/\d+$/,
+  },
+];
+
+interface Marks {
+  tap?: number;
+  rows?: number;
+}
+
+/**
+ * In the page: marks every row already drawn, then notes the time of the next tap and of the
+ * frame after the first row that was not there before it.
+ */
+function arm(rows: string): void {
+  const marks: Marks = {};
+  (window as unknown as { benchMarks: Marks }).benchMarks = marks;
+  for (const row of document.querySelectorAll(rows)) row.setAttribute('data-bench-old', '');
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      marks.tap ??= event.timeStamp;
+    },
+    { capture: true, once: true },
+  );
+  new MutationObserver(() => {
+    if (marks.tap === undefined || marks.rows !== undefined) return;
+    const fresh = [...document.querySelectorAll(rows)].find(
+      (row) => !row.hasAttribute('data-bench-old') && row.getClientRects().length > 0,
+    );
+    if (!fresh) return;
+    marks.rows = -1;
+    requestAnimationFrame(() => (marks.rows = performance.now()));
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** Opens the start address afresh and waits for the splash to end and the network to rest. */
+async function startClient(context: BrowserContext, path: string, origin: string) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(origin + path);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  return page;
+}
+
+async function measure(context: BrowserContext, origin: string, row: Row) {
+  const page = await startClient(context, row.start, origin);
+  try {
+    await page.locator(row.ready).first().waitFor({ timeout: 30_000 });
+    if (row.prepare) await row.prepare(page);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(arm, row.rows);
+    await row.tap(page).click();
+    await page.waitForFunction(
+      () => ((window as unknown as { benchMarks: Marks }).benchMarks.rows ?? -1) > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate((request) => {
+      const marks = (window as unknown as { benchMarks: Required<Marks> }).benchMarks;
+      const entry = performance
+        .getEntriesByType('resource')
+        .filter((e) => new RegExp(request).test(e.name) && e.startTime >= marks.tap)
+        .at(0) as PerformanceResourceTiming | undefined;
+      return {
+        toRows: marks.rows - marks.tap,
+        requestSent: entry ? entry.startTime - marks.tap : Number.NaN,
+        request: entry ? entry.responseEnd - entry.startTime : Number.NaN,
+      };
+    }, row.request.source);
+  } finally {
+    await page.close();
+  }
+}
+
+const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+
+ensureBuilt();
+const server = await startBenchServer();
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROME_FLAGS });
+try {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await signIn(await context.newPage(), server.origin);
+  console.log(
+    `screens: tap to first rows, signed in, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS}`,
+  );
+  for (const row of ROWS) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(context, server.origin, row));
+    const toRows = median(runs.map((r) => r.toRows));
+    const sent = median(runs.map((r) => r.requestSent));
+    const request = median(runs.map((r) => r.request));
+    console.log(
+      `  ${row.name}: ${toRows.toFixed(0)} ms (runs ${ms(runs.map((r) => r.toRows))}); ` +
+        `its request went out ${sent.toFixed(0)} ms after the tap and took ${request.toFixed(0)} ms; ` +
+        `ratio ${(toRows / request).toFixed(1)}x the request`,
+    );
+    goal(`${row.name} ≤ ${row.goalMs} ms`, toRows <= row.goalMs, `${toRows.toFixed(0)} ms`);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
