@@ -118,6 +118,8 @@ describe('AutocompleteControl', () => {
     await render();
     expect(options()).toEqual(['Omar Saad']);
     expect(element().querySelector('[data-testid="autocomplete-loading"]')).toBeNull();
+    // The box takes no more than the server accepts of a keyword.
+    expect(element().querySelector<HTMLInputElement>('.ac__input')!.maxLength).toBe(100);
   });
 
   it('adds the typed text after "&" when the service carries a query, with parent and params', async () => {

@@ -25,6 +25,7 @@ import { HttpProvider } from '../../core/http-provider';
 import { listRows } from '../../core/list/paged-list';
 import { Log } from '../../core/log';
 import { AutocompleteRow, Suggestion, renderItemTemplate } from './item-template';
+import { KEYWORD_MAX_LENGTH } from '../../core/query-builder';
 
 export type { AutocompleteRow, Suggestion } from './item-template';
 
@@ -167,6 +168,8 @@ export class AutocompleteControl extends BaseComponent implements ControlValueAc
 
   protected readonly listId = `shared-autocomplete-${nextId++}`;
   protected readonly maxLength = NEW_TITLE_MAX_LENGTH;
+  /** A search takes no more than the server accepts. */
+  protected readonly keywordMaxLength = KEYWORD_MAX_LENGTH;
   protected readonly highlighted = signal(-1);
   /** The box and the list button are disabled (by the host, the form or the add-new form). */
   protected readonly isDisabled = linkedSignal(() => this.disabled());
