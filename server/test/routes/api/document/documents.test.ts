@@ -337,7 +337,8 @@ describe('upload and registration', () => {
     const dataDir = tempDir();
     const app = await build({ settings: { dataDir } });
     const owner = signIn(app, 'fahad.alharbi');
-    const other = signIn(app, 'omar.alshehri');
+    // Another user who may add to the project's library (the PMO), so only the folder fails.
+    const other = signIn(app, 'khalid.alotaibi');
     const dir = path.join(dataDir, 'files');
     const before = filesIn(dir);
     const waiting = () =>
