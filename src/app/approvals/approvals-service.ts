@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { HttpProvider, PagedResult, QueryPairs } from '../core/http-provider';
+import { OutboxKeys } from '../core/offline/offline-status';
 import { QueryBuilder } from '../core/query-builder';
 
 export const APPROVALS_BASE_URL = 'Api/Approvals/';
@@ -160,6 +161,11 @@ export class ApprovalsService {
   }
 
   private decide(base: string, record: ApprovalRecord, showBusy: boolean): Promise<unknown> {
-    return this.http.put(base + SET_STATUS, record, null, showBusy);
+    return this.http.put(
+      base + SET_STATUS,
+      record,
+      { queue: OutboxKeys.approval(base, record.Id) },
+      showBusy,
+    );
   }
 }
