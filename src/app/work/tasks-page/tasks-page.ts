@@ -8,6 +8,7 @@ import { ColorStatus } from '../../core/enums';
 import { FilterGroup, FilterOption, ListRow, ListView, PagedList } from '../../core/list';
 import { Session } from '../../core/session-dictionary';
 import { AutocompleteControl } from '../autocomplete/autocomplete-control';
+import { OfflineStatus, OutboxKeys } from '../../core/offline/offline-status';
 import { progressOf } from '../figure';
 import { colorStatusClass } from '../status-marker';
 import { TaskProgress } from '../task-progress/task-progress';
@@ -39,6 +40,7 @@ const COLOUR_OPTIONS: readonly [id: ColorStatus, key: string][] = [
 export class TasksPage extends BaseComponent {
   private readonly service = inject(TasksService);
   private readonly notice = inject(FailureNotice);
+  private readonly offline = inject(OfflineStatus);
 
   Criteria: TasksCriteria = {};
   Keyword = '';
@@ -164,6 +166,12 @@ export class TasksPage extends BaseComponent {
 
   SetTaskProgressFull(task: TaskRecord): Promise<void> {
     return this.UpdateTaskProgress(this.patch(task.Id, { Progress: 100 }) ?? task);
+  }
+
+  /** The task's item in the outbox, while a change of it waits to be sent. */
+  protected TaskKey(task: TaskRecord): string | null {
+    const key = OutboxKeys.task(task.Id);
+    return this.offline.IsWaiting(key) ? key : null;
   }
 
   async UpdateTaskProgress(task: TaskRecord): Promise<void> {
