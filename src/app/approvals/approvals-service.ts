@@ -11,6 +11,15 @@ export const INHOUSE_CR_APPROVALS_BASE_URL = 'Api/InHouseCRApprovals/';
 export const DELIV_APPROVALS_BASE_URL = 'Api/DeliverablesApprovals/';
 export const DASHBOARD_BASE_URL = 'Api/Dashboard/';
 
+/** The base paths of the five families that record decisions. */
+export const APPROVAL_FAMILIES = [
+  APPROVALS_BASE_URL,
+  CR_APPROVALS_BASE_URL,
+  CONTRACT_CR_APPROVALS_BASE_URL,
+  INHOUSE_CR_APPROVALS_BASE_URL,
+  DELIV_APPROVALS_BASE_URL,
+] as const;
+
 /** The decision path below every approval family's base path. */
 const SET_STATUS = 'SetApprovalStatus';
 

@@ -8,6 +8,7 @@ import { EmailText } from '../../core/controls/email-text';
 import type { ApprovalCardFields } from '../approval-kinds';
 import { isPending, subjectOf } from '../approval-rules';
 import { APPROVAL_STATUS_TEXT, ApprovalRecord } from '../approvals-service';
+import { WaitingMark } from '../../core/controls/waiting-mark';
 
 const DATE_PATTERN = 'dd/MMM/yyyy';
 
@@ -18,7 +19,7 @@ const DATE_PATTERN = 'dd/MMM/yyyy';
  */
 @Component({
   selector: 'app-approval-card',
-  imports: [IonIcon, EmailText],
+  imports: [IonIcon, EmailText, WaitingMark],
   templateUrl: './approval-card.html',
   styleUrl: './approval-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,6 +31,8 @@ export class ApprovalCard extends BaseComponent {
   readonly canDecide = input(false);
   /** A decision on this step is on its way to the server. */
   readonly deciding = input(false);
+  /** The step's item in the outbox while a decision made offline waits to be sent. */
+  readonly waitingKey = input<string | null>(null);
 
   readonly approve = output<void>();
   readonly toggleReject = output<void>();
