@@ -9,6 +9,7 @@ import { FilterGroup, FilterOption, ListRow, ListView, PagedList } from '../../c
 import { Session } from '../../core/session-dictionary';
 import { AutocompleteControl } from '../autocomplete/autocomplete-control';
 import { OfflineStatus, OutboxKeys } from '../../core/offline/offline-status';
+import { NetworkState } from '../../core/platform/network-state';
 import { progressOf } from '../figure';
 import { colorStatusClass } from '../status-marker';
 import { TaskProgress } from '../task-progress/task-progress';
@@ -41,6 +42,7 @@ export class TasksPage extends BaseComponent {
   private readonly service = inject(TasksService);
   private readonly notice = inject(FailureNotice);
   private readonly offline = inject(OfflineStatus);
+  private readonly network = inject(NetworkState);
 
   Criteria: TasksCriteria = {};
   Keyword = '';
@@ -208,6 +210,11 @@ export class TasksPage extends BaseComponent {
   async SavePerson(task: TaskRecord): Promise<void> {
     const held = this.held(task);
     const person = held.SelectdPerson;
+    if (!this.network.isOnline()) {
+      // A reassignment cannot wait in the outbox: it needs the network now.
+      void this.notice.Show('NeedsNetwork');
+      return;
+    }
     try {
       await this.service.SetTaskStatus(held.ProjectId, held.Id, person ? person.Id : null, true);
     } catch (failure) {
