@@ -398,7 +398,12 @@ export class ProjectsService implements ProjectCounters {
 
   /** Saves an issue: the record as the screen holds it, always with the busy indicator. */
   SetProblemStatus(issue: IssueRecord): Promise<unknown> {
-    return this.http.put(PROJECTS_BASE_URLS.Issues, issue, { queue: OutboxKeys.issue(issue.Id) }, true);
+    return this.http.put(
+      PROJECTS_BASE_URLS.Issues,
+      issue,
+      { queue: OutboxKeys.issue(issue.Id) },
+      true,
+    );
   }
 
   /** Saves a risk: the record as the screen holds it, always with the busy indicator. */

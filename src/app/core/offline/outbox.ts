@@ -1,4 +1,5 @@
-import type { QueryPairs } from '../http-provider';
+/** Query pairs in the order they are sent. */
+export type OutboxQuery = ReadonlyArray<readonly [name: string, value: string]>;
 
 /** A change made offline: the request as the screen made it, sent again when the network returns. */
 export interface OutboxItem {
@@ -6,7 +7,7 @@ export interface OutboxItem {
   key: string;
   method: 'POST' | 'PUT';
   path: string;
-  search: QueryPairs | null;
+  search: OutboxQuery | null;
   headers: Readonly<Record<string, string>> | null;
   body: unknown;
   showSpinner: boolean;
