@@ -4,9 +4,8 @@ import { Subject } from 'rxjs';
 
 import { environment } from './environment';
 import { Log } from './log';
-import type { OfflineEngine } from './offline/offline-engine';
-import { OfflineStatus } from './offline/offline-status';
-import type { OutboxItem, SendOutcome } from './offline/outbox';
+import type { OfflineClient } from './offline/offline-client';
+import { OfflineStatus, isNoAnswer } from './offline/offline-status';
 import { NetworkState } from './platform/network-state';
 import { Session } from './session-dictionary';
 
@@ -82,8 +81,7 @@ export class HttpProvider {
   private readonly http = inject(HttpClient);
   private readonly network = inject(NetworkState);
   private readonly offline = inject(OfflineStatus);
-  /** The device's kept answers and outbox, loaded when first needed. */
-  private engine: Promise<OfflineEngine | null> | null = null;
+  private client: Promise<OfflineClient | null> | null = null;
 
   /** true when a request that shows the busy indicator starts, false when it ends. */
   readonly SpinnerSubject = new Subject<boolean>();
@@ -207,7 +205,7 @@ export class HttpProvider {
             }
             finish();
             resolve(value as T);
-            if (!replay) this.answered(method, url, value);
+            if (!replay) void this.offlineClient().then((c) => c?.Answered(method, url, value));
           },
           error: (error: unknown) => {
             const failure = toFailure(error);
@@ -217,163 +215,49 @@ export class HttpProvider {
               reject(failure);
               return;
             }
-            this.withoutNetwork<T>(method, path, url, body, options, showSpinner).then(
-              (kept) => (kept === NOTHING_KEPT ? reject(failure) : resolve(kept)),
-              () => reject(failure),
-            );
+            this.offlineClient()
+              .then((c) => c?.WithoutNetwork(method, path, url, body, options, showSpinner))
+              .then(
+                (kept) => (kept ? resolve(kept.value as T) : reject(failure)),
+                () => reject(failure),
+              );
           },
         });
     });
   }
 
-  /** The offline engine, loaded once; null where it cannot run. */
-  private loadEngine(): Promise<OfflineEngine | null> {
-    this.engine ??= import('./offline/offline-engine')
-      .then((m) =>
-        m.createOfflineEngine({
-          send: (item) => this.sendWaiting(item),
-          waiting: (keys) => this.offline.Waiting.set(keys),
-        }),
+  /** The device's kept answers and outbox, loaded when first needed; null where they cannot run. */
+  private offlineClient(): Promise<OfflineClient | null> {
+    this.client ??= import('./offline/offline-client')
+      .then(
+        (m) =>
+          new m.OfflineClient(this.offline, (item) =>
+            this.send(
+              item.method,
+              item.path,
+              item.body,
+              { search: item.search, headers: item.headers },
+              false,
+              item.showSpinner,
+              true,
+            ),
+          ),
       )
-      .then(async (engine) => {
-        const user = offlineUser();
-        if (user) await engine.Watch(user);
-        if (typeof window !== 'undefined') {
-          window.addEventListener('online', () => void this.networkBack());
-        }
-        return engine;
-      })
       .catch((error: unknown) => {
         Log.error('Offline data is not available', error);
         return null;
       });
-    return this.engine;
-  }
-
-  /** A live answer: kept for offline use when it is a read, and a sign the network is there. */
-  private answered(method: string, url: string, value: unknown): void {
-    const user = offlineUser();
-    const keep = method === 'GET' && user !== null && isKeptAddress(url);
-    void this.loadEngine().then(async (engine) => {
-      if (!engine || !user) return;
-      try {
-        await engine.Watch(user);
-        if (keep) await engine.Keep(user, environment.Lang, url, value);
-      } catch (error) {
-        Log.error('An answer could not be kept on the device', error);
-      }
-      // An answer about the session itself (sign-in, refresh) is no sign a change may be sent.
-      if (!isKeptAddress(url) || !Session.get('token')) return;
-      if (this.offline.Offline() || this.offline.Waiting().length > 0) await this.networkBack();
-    });
-  }
-
-  /**
-   * A request that got no answer: a read is answered from what the device
-   * kept, a change that may wait goes into the outbox. `NOTHING_KEPT` when
-   * neither applies (the caller gets the failure).
-   */
-  private async withoutNetwork<T>(
-    method: 'GET' | 'POST' | 'PUT',
-    path: string,
-    url: string,
-    body: unknown,
-    options: RequestOptions | null,
-    showSpinner: boolean,
-  ): Promise<T | typeof NOTHING_KEPT> {
-    this.offline.Offline.set(true);
-    const user = offlineUser();
-    if (!user) return NOTHING_KEPT;
-    if (method === 'GET') {
-      if (!isKeptAddress(url)) return NOTHING_KEPT;
-      const engine = await this.loadEngine();
-      const kept = engine ? await engine.Recall(user, environment.Lang, url) : null;
-      if (!kept) return NOTHING_KEPT;
-      this.offline.AsOf.set(kept.at);
-      return structuredClone(kept.value) as T;
-    }
-    if (!options?.queue) return NOTHING_KEPT;
-    const engine = await this.loadEngine();
-    if (!engine) return NOTHING_KEPT;
-    await engine.Watch(user);
-    await engine.Queue(user, {
-      key: options.queue,
-      method,
-      path,
-      search: options.search ?? null,
-      headers: options.headers ?? null,
-      body: body ?? null,
-      showSpinner,
-      at: Date.now(),
-    });
-    return {} as T;
-  }
-
-  private sending = false;
-
-  /**
-   * The network is back: the signed-in user's waiting changes are sent in
-   * order, then the banner goes and the screen on view loads afresh.
-   */
-  private async networkBack(): Promise<void> {
-    if (this.sending) return;
-    const engine = await this.loadEngine();
-    const user = offlineUser();
-    if (!engine || !user) return;
-    this.sending = true;
-    let outcome: SendOutcome | 'idle';
-    try {
-      await engine.Watch(user);
-      outcome = await engine.Send(user);
-    } catch (error) {
-      Log.error('The waiting changes could not be sent', error);
-      outcome = 'offline';
-    } finally {
-      this.sending = false;
-    }
-    if (outcome === 'offline' || outcome === 'ended') return;
-    const wasOffline = this.offline.Offline();
-    this.offline.Offline.set(false);
-    this.offline.AsOf.set(null);
-    if (wasOffline || outcome !== 'idle') this.offline.Reconnected.next();
-  }
-
-  /** Sends a waiting change exactly as the screen did, with the session of now. */
-  private async sendWaiting(item: OutboxItem): Promise<SendOutcome> {
-    try {
-      await this.send(
-        item.method,
-        item.path,
-        item.body,
-        { search: item.search, headers: item.headers },
-        false,
-        item.showSpinner,
-        true,
-      );
-      return 'sent';
-    } catch (error) {
-      const failure = error as HttpFailure;
-      if (isNoAnswer(failure)) return 'offline';
-      if (failure.status === 401 || failure.status === 403) return 'ended';
-      this.offline.Refused.next(failure);
-      return 'refused';
-    }
+    return this.client;
   }
 
   /** The signed-in user's changes that wait to be sent. */
   async WaitingCount(): Promise<number> {
-    const user = offlineUser();
-    if (!user) return 0;
-    const engine = await this.loadEngine();
-    return engine ? engine.Count(user) : 0;
+    return (await this.offlineClient())?.WaitingCount() ?? 0;
   }
 
   /** Removes the signed-in user's kept answers and waiting changes from the device. */
   async ForgetOfflineData(): Promise<void> {
-    const user = offlineUser();
-    if (!user) return;
-    const engine = await this.loadEngine();
-    await engine?.Forget(user);
+    await (await this.offlineClient())?.Forget();
   }
 
   private reportFailure(failure: HttpFailure): void {
@@ -387,26 +271,6 @@ export class HttpProvider {
       this.UnauthSubject.next(true);
     }
   }
-}
-
-const NOTHING_KEPT = Symbol('nothing kept');
-
-/** A request that got no answer at all: no network (a server's answer always has a status). */
-export function isNoAnswer(failure: HttpFailure): boolean {
-  return failure.status === 0 && failure.message === undefined;
-}
-
-/** Whose answers and changes the device keeps: the signed-in user, or nobody. */
-function offlineUser(): string | null {
-  const user = Session.get<Record<string, unknown>>('ActiveUser');
-  if (!user || typeof user !== 'object') return null;
-  const id = user['Id'] ?? user['UserName'] ?? user['Email'];
-  return id === null || id === undefined || id === '' ? null : String(id);
-}
-
-/** Reads kept for offline use: our server's, except the users' family, whose answers carry tokens. */
-function isKeptAddress(url: string): boolean {
-  return isBelowRestUrl(url) && !url.slice(environment.RestUrl.length).startsWith('Api/Users/');
 }
 
 /** Characters whose escapes change what an address means: they stay escaped. */

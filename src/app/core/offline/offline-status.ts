@@ -37,3 +37,10 @@ export function clockTime(at: number): string {
   const d = new Date(at);
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
+
+/** A request that got no answer at all: no network (a server's answer always has a status). */
+export function isNoAnswer(
+  failure: { status?: unknown; message?: unknown } | null | undefined,
+): boolean {
+  return !!failure && failure.status === 0 && failure.message === undefined;
+}
