@@ -1,0 +1,208 @@
+import { mkdirSync } from 'node:fs';
+
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures.ts';
+
+// Offline the client shows what it last received, with a banner saying so, and keeps the
+// changes a user makes to send them, one request each, when the network returns.
+
+type Server = Parameters<Parameters<typeof test>[2]>[0]['server'];
+
+const USER = 'fahad.alharbi';
+const SHOTS = process.env['SCREENS_DIR'] ?? '/tmp/offline-shots';
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const cards = (page: Page) => page.locator('[data-project-id]');
+const banner = (page: Page) => page.getByTestId('offline-banner');
+/** The screen on view (the router keeps earlier screens, hidden). */
+const onView = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+const search = (page: Page) => onView(page).locator('shared-list input[type="search"]');
+
+async function menuTo(page: Page, name: RegExp): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  const menu = page.getByTestId('side-menu');
+  await expect(menu).not.toHaveAttribute('aria-hidden', 'true');
+  await menu.getByRole('button', { name }).click();
+}
+
+const PROJECTS = /مركز المشاريع|Projects Center/;
+const APPROVALS = /^(الموافقات|Approvals)$/;
+const HOME = /^(الصفحة الرئيسية|Home)$/;
+
+async function toEnglish(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('change-language').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+}
+
+/** Goes offline and back; the `online` event reaches the page. */
+async function network(context: BrowserContext, online: boolean): Promise<void> {
+  await context.setOffline(!online);
+}
+
+function addStep(server: Server, name: string): number {
+  const db = server.app.db;
+  const { Email } = db.prepare('SELECT Email FROM users WHERE UserName = ?').get(USER) as {
+    Email: string;
+  };
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO approvals (ProjectId, ApprovalNameAr, ApprovalNameEn, AssignedTo, DueDate,
+           CreateDate) VALUES (3, ?, ?, ?, '2030-01-01', '2029-12-01')`,
+      )
+      .run(name, name, Email).lastInsertRowid,
+  );
+}
+
+async function findStep(page: Page, name: string): Promise<Locator> {
+  await search(page).fill(name);
+  await onView(page).getByTestId('list-search').click();
+  await expect(onView(page).getByTestId('approval-card')).toHaveCount(1);
+  return onView(page).getByTestId('approval-card');
+}
+
+test('offline, the lists kept on the device show with a banner in both languages; online again they load afresh', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, USER);
+  for (const lang of ['ar', 'en'] as const) {
+    if (lang === 'en') {
+      await toEnglish(page);
+      await menuTo(page, HOME);
+    }
+    await menuTo(page, PROJECTS);
+    await expect(cards(page).first()).toBeVisible();
+    const shown = await cards(page).count();
+    await menuTo(page, HOME);
+    await expect(page).toHaveURL(/\/home$/);
+
+    await network(context, false);
+    await menuTo(page, PROJECTS);
+    await expect(cards(page)).toHaveCount(shown);
+    await expect(banner(page)).toHaveText(
+      lang === 'ar' ? /غير متصل: حتى \d\d:\d\d/ : /Offline: as of \d\d:\d\d/,
+    );
+    await shoot(page, `offline-list-${lang}`);
+
+    // A list never received: the failed-load state says the device is offline.
+    await search(page).fill('Nothing kept for this');
+    await onView(page).getByTestId('list-search').click();
+    await expect(onView(page).getByTestId('list-failed')).toContainText(
+      lang === 'ar' ? 'أنت غير متصل' : 'You are offline',
+    );
+
+    const requests = page.waitForRequest(/Api\/Projects\/\?/);
+    await network(context, true);
+    // The list on view asks again by itself; the banner goes.
+    await requests;
+    await expect(banner(page)).toHaveCount(0);
+    await expect(onView(page).getByTestId('list-failed')).toHaveCount(0);
+    await search(page).fill('');
+    await onView(page).getByTestId('list-search').click();
+    await expect(cards(page)).toHaveCount(shown);
+  }
+});
+
+test('changes made offline show at once, marked; online again each is sent once and the marks go', async ({
+  page,
+  context,
+  server,
+}) => {
+  const db = server.app.db;
+  const step = addStep(server, 'Qzx offline step');
+  const decidedMeanwhile = addStep(server, 'Qzx decided meanwhile');
+  await signIn(page, USER);
+
+  // Online: the screens are visited, so the device keeps their answers.
+  await menuTo(page, APPROVALS);
+  await findStep(page, 'Qzx offline step');
+  await findStep(page, 'Qzx decided meanwhile');
+  await menuTo(page, PROJECTS);
+  const star = cards(page).first().getByTestId('project-star');
+  await expect(star).toBeVisible();
+  const projectId = Number(await cards(page).first().getAttribute('data-project-id'));
+  const starred = await star.getAttribute('aria-pressed');
+  await menuTo(page, HOME);
+  await page.getByTestId('home-MyTask').click();
+  await expect(page).toHaveURL(/\/tasks$/);
+  const task = page.getByTestId('task-card').first();
+  await expect(task).toBeVisible();
+  const taskId = Number(await task.getAttribute('data-task-id'));
+
+  await network(context, false);
+  const before = server.requests.length;
+
+  // A task's progress, twice: only the last is sent.
+  await task.getByTestId('task-slider').fill('41');
+  await task.getByTestId('task-slider').fill('72');
+  await expect(task.getByTestId('task-percent')).toHaveText('72%');
+  await expect(task.getByTestId('waiting-mark')).toHaveText('بانتظار الإرسال');
+
+  await menuTo(page, APPROVALS);
+  const card = await findStep(page, 'Qzx offline step');
+  await card.getByTestId('approve').click();
+  await expect(card).toHaveAttribute('data-status', 'Approved');
+  await expect(card.getByTestId('waiting-mark')).toBeVisible();
+  await shoot(page, 'waiting-to-send-ar');
+
+  // Decided meanwhile on another device: the offline decision meets the server's refusal.
+  const other = await findStep(page, 'Qzx decided meanwhile');
+  await other.getByTestId('approve').click();
+  await expect(other.getByTestId('waiting-mark')).toBeVisible();
+  db.prepare("UPDATE approvals SET StatusEn = 'Rejected', ApprovalBy = 'Sara' WHERE Id = ?").run(
+    decidedMeanwhile,
+  );
+
+  await menuTo(page, PROJECTS);
+  const offlineStar = page.locator(`[data-project-id="${projectId}"] [data-testid="project-star"]`);
+  await offlineStar.click();
+  await expect(offlineStar).toHaveAttribute('aria-pressed', starred === 'true' ? 'false' : 'true');
+  await expect(
+    page.locator(`[data-project-id="${projectId}"] [data-testid="waiting-mark"]`),
+  ).toBeVisible();
+  await expect(page.getByTestId('waiting-count')).toHaveText('تغييرات بانتظار الإرسال: 4');
+
+  // The sign-out question.
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('log-out').click();
+  const dialog = page.getByTestId('confirmation-dialog');
+  await expect(dialog).toContainText('4 تغييرات لم تُرسل');
+  await shoot(page, 'sign-out-question-ar');
+  await dialog.getByRole('button', { name: 'إلغاء' }).last().click();
+  await expect(dialog).toHaveCount(0);
+  expect(server.requests.length).toBe(before);
+
+  await network(context, true);
+  await expect(page.getByTestId('waiting-count')).toHaveCount(0, { timeout: 15000 });
+  await expect(page.getByTestId('waiting-mark')).toHaveCount(0);
+  await expect(page.locator('ion-toast.failure-notice .toast-message')).toContainText(
+    'سبق البتّ',
+  );
+
+  const sent = server.requests.slice(before).filter((r) => r.method === 'PUT');
+  const count = (path: RegExp) => sent.filter((r) => path.test(r.path)).length;
+  expect(count(/Api\/Tasks\/$/)).toBe(1);
+  expect(count(/Api\/Approvals\/SetApprovalStatus$/)).toBe(2);
+  expect(count(/Api\/Projects\/ProjectFav$/)).toBe(1);
+  expect(sent).toHaveLength(4);
+
+  const progress = db.prepare('SELECT Progress FROM tasks WHERE Id = ?').get(taskId) as {
+    Progress: number;
+  };
+  expect(progress.Progress).toBe(72);
+  const status = (id: number) =>
+    (db.prepare('SELECT StatusEn FROM approvals WHERE Id = ?').get(id) as { StatusEn: string })
+      .StatusEn;
+  expect(status(step)).toBe('Approved');
+  expect(status(decidedMeanwhile)).toBe('Rejected');
+});
