@@ -64,10 +64,12 @@ function addStep(server: Server, name: string): number {
 }
 
 async function findStep(page: Page, name: string): Promise<Locator> {
-  await search(page).fill(name);
-  await onView(page).getByTestId('list-search').click();
-  await expect(onView(page).getByTestId('approval-card')).toHaveCount(1);
-  return onView(page).getByTestId('approval-card');
+  const list = page.locator('app-approval-list');
+  await list.locator('input[type="search"]').fill(name);
+  await list.getByTestId('list-search').click();
+  await expect(list.getByTestId('approval-card')).toHaveCount(1);
+  await expect(list.getByTestId('approval-title')).toHaveText(name, { useInnerText: true });
+  return list.getByTestId('approval-card');
 }
 
 test('offline, the lists kept on the device show with a banner in both languages; online again they load afresh', async ({
@@ -179,12 +181,14 @@ test('changes made offline show at once, marked; online again each is sent once 
   await expect(dialog).toContainText('4 تغييرات لم تُرسل');
   await shoot(page, 'sign-out-question-ar');
   await dialog.getByRole('button', { name: 'إلغاء' }).last().click();
-  await expect(dialog).toHaveCount(0);
+  await expect(dialog).toBeHidden();
   expect(server.requests.length).toBe(before);
 
   await network(context, true);
   await expect(page.getByTestId('waiting-count')).toHaveCount(0, { timeout: 15000 });
-  await expect(page.getByTestId('waiting-mark')).toHaveCount(0);
+  await expect(
+    page.locator(`[data-project-id="${projectId}"] [data-testid="waiting-mark"]`),
+  ).toHaveCount(0);
   await expect(page.locator('ion-toast.failure-notice .toast-message')).toContainText(
     'سبق البتّ',
   );
@@ -205,4 +209,13 @@ test('changes made offline show at once, marked; online again each is sent once 
       .StatusEn;
   expect(status(step)).toBe('Approved');
   expect(status(decidedMeanwhile)).toBe('Rejected');
+
+  // The steps show as the server holds them, unmarked.
+  await menuTo(page, APPROVALS);
+  const decided = await findStep(page, 'Qzx decided meanwhile');
+  await expect(decided).toHaveAttribute('data-status', 'Rejected');
+  await expect(decided.getByTestId('waiting-mark')).toHaveCount(0);
+  const approved = await findStep(page, 'Qzx offline step');
+  await expect(approved).toHaveAttribute('data-status', 'Approved');
+  await expect(approved.getByTestId('waiting-mark')).toHaveCount(0);
 });
