@@ -189,9 +189,7 @@ test('changes made offline show at once, marked; online again each is sent once 
   await expect(
     page.locator(`[data-project-id="${projectId}"] [data-testid="waiting-mark"]`),
   ).toHaveCount(0);
-  await expect(page.locator('ion-toast.failure-notice .toast-message')).toContainText(
-    'سبق البتّ',
-  );
+  await expect(page.locator('ion-toast.failure-notice .toast-message')).toContainText('سبق البتّ');
 
   const sent = server.requests.slice(before).filter((r) => r.method === 'PUT');
   const count = (path: RegExp) => sent.filter((r) => path.test(r.path)).length;
@@ -218,4 +216,48 @@ test('changes made offline show at once, marked; online again each is sent once 
   const approved = await findStep(page, 'Qzx offline step');
   await expect(approved).toHaveAttribute('data-status', 'Approved');
   await expect(approved.getByTestId('waiting-mark')).toHaveCount(0);
+});
+
+test('in English: a change waiting to send, and signing out anyway removes it from the device', async ({
+  page,
+  context,
+  server,
+}) => {
+  await signIn(page, USER);
+  await toEnglish(page);
+  await menuTo(page, PROJECTS);
+  const first = cards(page).first();
+  await expect(first).toBeVisible();
+  const projectId = await first.getAttribute('data-project-id');
+
+  await network(context, false);
+  const before = server.requests.length;
+  await first.getByTestId('project-star').click();
+  await expect(first.getByTestId('waiting-mark')).toHaveText('waiting to send');
+  await expect(page.getByTestId('waiting-count')).toHaveText('Changes waiting to send: 1');
+  await shoot(page, 'waiting-to-send-en');
+
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('log-out').click();
+  const dialog = page.getByTestId('confirmation-dialog');
+  await expect(dialog).toContainText('1 changes have not been sent');
+  await shoot(page, 'sign-out-question-en');
+  await dialog.getByRole('button', { name: 'Sign out anyway' }).click();
+  // Signing out reloads the client, which needs the network here.
+  await expect.poll(() => page.url()).not.toContain('/projects');
+
+  await network(context, true);
+  await signIn(page, USER);
+  await menuTo(page, PROJECTS);
+  await expect(cards(page).first()).toBeVisible();
+  // A kept outbox would be sent on the first answer after sign-in: give it the time to.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('waiting-count')).toHaveCount(0);
+  await expect(
+    page.locator(`[data-project-id="${projectId}"] [data-testid="waiting-mark"]`),
+  ).toHaveCount(0);
+  expect(
+    server.requests.slice(before).filter((r) => /ProjectFav$/.test(r.path)),
+    'the change removed at sign-out is never sent',
+  ).toEqual([]);
 });
