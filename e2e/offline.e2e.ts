@@ -261,3 +261,77 @@ test('in English: a change waiting to send, and signing out anyway removes it fr
     'the change removed at sign-out is never sent',
   ).toEqual([]);
 });
+
+test('a risk closed offline shows closed and marked, and is stored once the network returns', async ({
+  page,
+  context,
+  server,
+}) => {
+  const db = server.app.db;
+  const { Id: userId } = db.prepare('SELECT Id FROM users WHERE UserName = ?').get(USER) as {
+    Id: number;
+  };
+  const projects = db
+    .prepare(
+      `SELECT p.Id, p.ProjectNameAr AS name FROM projects p WHERE EXISTS
+         (SELECT 1 FROM risks r WHERE r.ProjectId = p.Id AND r.StatusEn = 'Open') ORDER BY p.Id`,
+    )
+    .all() as { Id: number; name: string }[];
+  const project = projects.find((p) => {
+    const access = server.app.projectsRepository.accessOf(p.Id, userId);
+    return access?.member && !access.closed;
+  })!;
+  const resource = db
+    .prepare('SELECT ResourceNameAr AS name FROM resources ORDER BY Id LIMIT 1')
+    .get() as { name: string };
+  const riskTab = () =>
+    page.getByTestId('tab-strip').getByRole('tab', { name: 'المخاطر', exact: true });
+
+  /** Opens the project from the list, its risks tab, and the editor of its first open risk. */
+  async function openRiskEditor(): Promise<{ name: string; editor: Locator }> {
+    await menuTo(page, PROJECTS);
+    await search(page).fill(project.name);
+    await search(page).press('Enter');
+    await page.locator(`[data-project-id="${project.Id}"] [data-testid="project-open"]`).click();
+    await riskTab().click();
+    const risk = page.locator('[data-testid="risk"][data-status="Open"]').first();
+    const name = (await risk.getByTestId('risk-name').textContent())!.trim();
+    await risk.locator('.tap-rows').click();
+    const editor = page.getByTestId('risk-editor');
+    await expect(editor).toBeVisible();
+    // The same search as before, so offline the kept answer serves.
+    await editor.getByRole('combobox').fill(resource.name.slice(0, 4));
+    await editor.getByRole('combobox').press('End');
+    await editor.getByTestId('autocomplete-menu').getByRole('option').first().click();
+    return { name, editor };
+  }
+
+  await signIn(page, USER);
+  const online = await openRiskEditor();
+  await online.editor.getByRole('button', { name: 'إلغاء' }).click();
+  await menuTo(page, HOME);
+
+  await network(context, false);
+  const before = server.requests.length;
+  const { name, editor } = await openRiskEditor();
+  expect(name).toBe(online.name);
+  await editor.getByTestId('status-switch').click();
+  await editor.getByRole('button', { name: 'حفظ' }).click();
+  await expect(page.getByTestId('risk-editor')).toHaveCount(0);
+  const card = page.getByTestId('risk').filter({ hasText: name });
+  await expect(card).toHaveAttribute('data-status', 'Closed');
+  await expect(card.getByTestId('waiting-mark')).toHaveText('بانتظار الإرسال');
+
+  await network(context, true);
+  await expect(card.getByTestId('waiting-mark')).toHaveCount(0, { timeout: 15000 });
+  await expect(page.getByTestId('risk').filter({ hasText: name })).toHaveAttribute(
+    'data-status',
+    'Closed',
+  );
+  const puts = server.requests.slice(before).filter((r) => r.method === 'PUT');
+  expect(puts.map((r) => r.path)).toEqual([expect.stringMatching(/Api\/Risks\/?$/)]);
+  const stored = db
+    .prepare('SELECT StatusEn FROM risks WHERE ProjectId = ? AND RiskNameAr = ?')
+    .get(project.Id, name) as { StatusEn: string };
+  expect(stored.StatusEn).toBe('Closed');
+});
