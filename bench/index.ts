@@ -8,6 +8,7 @@ const suites: string[] = [
   './lighthouse.ts',
   './splash.ts',
   './dashboard.ts',
+  './outbox.ts',
 ];
 
 for (const suite of suites) {
