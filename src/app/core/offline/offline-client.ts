@@ -28,6 +28,52 @@ export function isKeptAddress(url: string): boolean {
   return root !== '' && url.startsWith(root) && !url.slice(root.length).startsWith('Api/Users/');
 }
 
+/** The row fields a waiting change sets in the answers of a list below `path`; null for none. */
+function changeIn(item: OutboxItem, path: string): { id: string; fields: object } | null {
+  if (item.key.startsWith('favourite:')) {
+    if (path !== item.path.replace(/ProjectFav$/, '')) return null;
+    const wanted = item.search?.find(([name]) => name === 'isFav')?.[1];
+    return { id: item.key.slice('favourite:'.length), fields: { IsFavourite: wanted === 'true' } };
+  }
+  const body = item.body as { Id?: unknown } | null;
+  if (!body || typeof body !== 'object' || body.Id === null || body.Id === undefined) return null;
+  // A decision goes to `<family>SetApprovalStatus`; the family's list is `<family>`.
+  if (path !== item.path.replace(/SetApprovalStatus$/, '')) return null;
+  // What only the screen's editor uses does not come back with the list.
+  const { IsEditOpen: _open, ...fields } = body as Record<string, unknown>;
+  return { id: String(body.Id), fields };
+}
+
+/**
+ * A kept list answer with the changes still waiting put onto its rows, so
+ * that a screen opened again offline shows what the user set, not what the
+ * server last said.
+ */
+export function withWaitingChanges(
+  value: unknown,
+  url: string,
+  waiting: readonly OutboxItem[],
+): unknown {
+  const rows = Array.isArray(value)
+    ? (value as unknown[])
+    : Array.isArray((value as { d?: unknown } | null)?.d)
+      ? (value as { d: unknown[] }).d
+      : null;
+  if (!rows || waiting.length === 0) return value;
+  const path = url.slice(environment.RestUrl.length).split('?')[0];
+  for (const item of waiting) {
+    const change = changeIn(item, path);
+    if (!change) continue;
+    rows.forEach((row, index) => {
+      const id = (row as { Id?: unknown } | null)?.Id;
+      if (id !== null && id !== undefined && String(id) === change.id) {
+        rows[index] = { ...(row as object), ...change.fields };
+      }
+    });
+  }
+  return value;
+}
+
 /**
  * The REST client's side of the offline rules: every live read is kept,
  * a read without a network is answered from what was kept, a change that may
@@ -105,7 +151,7 @@ export class OfflineClient {
       const kept = await engine.Recall(user, environment.Lang, url);
       if (!kept) return null;
       this.status.AsOf.set(kept.at);
-      return { value: kept.value };
+      return { value: withWaitingChanges(kept.value, url, await engine.Waiting(user)) };
     }
     if (!options?.queue) return null;
     await engine.Watch(user);

@@ -80,6 +80,11 @@ export class OfflineEngine {
     return (await this.outbox(user)).Send((item) => this.hooks.send(item));
   }
 
+  /** The user's changes waiting to be sent, in order. */
+  async Waiting(user: string): Promise<readonly OutboxItem[]> {
+    return (await this.outbox(user)).Items();
+  }
+
   async Count(user: string): Promise<number> {
     return (await (await this.outbox(user)).Items()).length;
   }
