@@ -22,9 +22,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const cards = (page: Page) => page.locator('[data-project-id]');
 const banner = (page: Page) => page.getByTestId('offline-banner');
-/** The screen on view (the router keeps earlier screens, hidden). */
-const onView = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const search = (page: Page) => onView(page).locator('shared-list input[type="search"]');
+/** The projects screen (the router keeps earlier screens, hidden, beside it). */
+const projectsScreen = (page: Page) => page.locator('app-projects');
+const search = (page: Page) => projectsScreen(page).locator('shared-list input[type="search"]');
 
 async function menuTo(page: Page, name: RegExp): Promise<void> {
   await page.getByTestId('menu-button').click();
@@ -98,8 +98,8 @@ test('offline, the lists kept on the device show with a banner in both languages
 
     // A list never received: the failed-load state says the device is offline.
     await search(page).fill('Nothing kept for this');
-    await onView(page).getByTestId('list-search').click();
-    await expect(onView(page).getByTestId('list-failed')).toContainText(
+    await projectsScreen(page).getByTestId('list-search').click();
+    await expect(projectsScreen(page).getByTestId('list-failed')).toContainText(
       lang === 'ar' ? 'أنت غير متصل' : 'You are offline',
     );
 
@@ -108,9 +108,9 @@ test('offline, the lists kept on the device show with a banner in both languages
     // The list on view asks again by itself; the banner goes.
     await requests;
     await expect(banner(page)).toHaveCount(0);
-    await expect(onView(page).getByTestId('list-failed')).toHaveCount(0);
+    await expect(projectsScreen(page).getByTestId('list-failed')).toHaveCount(0);
     await search(page).fill('');
-    await onView(page).getByTestId('list-search').click();
+    await projectsScreen(page).getByTestId('list-search').click();
     await expect(cards(page)).toHaveCount(shown);
   }
 });
@@ -290,8 +290,10 @@ test('a risk closed offline shows closed and marked, and is stored once the netw
   /** Opens the project from the list, its risks tab, and the editor of its first open risk. */
   async function openRiskEditor(): Promise<{ name: string; editor: Locator }> {
     await menuTo(page, PROJECTS);
-    await search(page).fill(project.name);
-    await search(page).press('Enter');
+    await expect(page).toHaveURL(/\/projects$/);
+    const box = page.locator('app-projects shared-list input[type="search"]');
+    await box.fill(project.name);
+    await box.press('Enter');
     await page.locator(`[data-project-id="${project.Id}"] [data-testid="project-open"]`).click();
     await riskTab().click();
     const risk = page.locator('[data-testid="risk"][data-status="Open"]').first();
