@@ -56,6 +56,20 @@ describe('HttpProvider without a network', () => {
     return value;
   }
 
+  /** Reads `path` without a network until the kept answer has reached the device. */
+  async function keptRead(path: string): Promise<unknown> {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const pending = client.get(path);
+      noNetwork(backend.expectOne(REST + path));
+      try {
+        return await pending;
+      } catch {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    }
+    throw new Error(`nothing kept for ${path}`);
+  }
+
   const failureOf = async (pending: Promise<unknown>): Promise<HttpFailure | null> =>
     pending.then(
       () => null,
@@ -100,9 +114,7 @@ describe('HttpProvider without a network', () => {
       '{"PageIndex":1,"PageSize":10,"TotalRecords":1}',
     );
 
-    const offline = client.get(path);
-    noNetwork(backend.expectOne(REST + path));
-    expect(await offline).toEqual(live);
+    expect(await keptRead(path)).toEqual(live);
     expect(status.Offline()).toBe(true);
     expect(status.AsOf()).not.toBeNull();
 
@@ -129,6 +141,9 @@ describe('HttpProvider without a network', () => {
 
     const refresh = 'Api/Users/RefreshToken';
     await answered(refresh, '{"Token":"secret"}');
+    // A read answered after it is kept: by then the refresh answer would have been too.
+    await answered('Api/Programs/', '[]');
+    await keptRead('Api/Programs/');
     const offline = client.get(refresh);
     noNetwork(backend.expectOne(REST + refresh));
     expect((await failureOf(offline))?.status).toBe(0);
