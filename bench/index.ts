@@ -9,6 +9,7 @@ const suites: string[] = [
   './splash.ts',
   './screens.ts',
   './dashboard.ts',
+  './outbox.ts',
 ];
 
 for (const suite of suites) {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { HttpProvider, PagedResult, QueryPairs } from '../core/http-provider';
+import { OutboxKeys } from '../core/offline/offline-status';
 import { QueryBuilder } from '../core/query-builder';
 
 export const APPROVALS_BASE_URL = 'Api/Approvals/';
@@ -9,6 +10,15 @@ export const CONTRACT_CR_APPROVALS_BASE_URL = 'Api/ContractCRApprovals/';
 export const INHOUSE_CR_APPROVALS_BASE_URL = 'Api/InHouseCRApprovals/';
 export const DELIV_APPROVALS_BASE_URL = 'Api/DeliverablesApprovals/';
 export const DASHBOARD_BASE_URL = 'Api/Dashboard/';
+
+/** The base paths of the five families that record decisions. */
+export const APPROVAL_FAMILIES = [
+  APPROVALS_BASE_URL,
+  CR_APPROVALS_BASE_URL,
+  CONTRACT_CR_APPROVALS_BASE_URL,
+  INHOUSE_CR_APPROVALS_BASE_URL,
+  DELIV_APPROVALS_BASE_URL,
+] as const;
 
 /** The decision path below every approval family's base path. */
 const SET_STATUS = 'SetApprovalStatus';
@@ -160,6 +170,11 @@ export class ApprovalsService {
   }
 
   private decide(base: string, record: ApprovalRecord, showBusy: boolean): Promise<unknown> {
-    return this.http.put(base + SET_STATUS, record, null, showBusy);
+    return this.http.put(
+      base + SET_STATUS,
+      record,
+      { queue: OutboxKeys.approval(base, record.Id) },
+      showBusy,
+    );
   }
 }

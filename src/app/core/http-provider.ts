@@ -4,6 +4,8 @@ import { Subject } from 'rxjs';
 import { environment } from './environment';
 import { HTTP_TRANSPORT, type HttpAnswer } from './http-transport';
 import { Log } from './log';
+import type { OfflineClient } from './offline/offline-client';
+import { OfflineStatus, isNoAnswer } from './offline/offline-status';
 import { NetworkState } from './platform/network-state';
 import { Session } from './session-dictionary';
 
@@ -13,6 +15,12 @@ export type QueryPairs = ReadonlyArray<readonly [name: string, value: string]>;
 export interface RequestOptions {
   search?: QueryPairs | null;
   headers?: Readonly<Record<string, string>> | null;
+  /**
+   * The item a change is about (`OutboxKeys`). A change that carries it and
+   * gets no answer for want of a network waits in the outbox and is sent
+   * when the network returns; the caller gets an empty answer at once.
+   */
+  queue?: string | null;
 }
 
 /** The paging record of the `X-Pager` header. */
@@ -72,6 +80,8 @@ const SESSION_HEADERS = [
 export class HttpProvider {
   private readonly transport = inject(HTTP_TRANSPORT);
   private readonly network = inject(NetworkState);
+  private readonly offline = inject(OfflineStatus);
+  private client: Promise<OfflineClient | null> | null = null;
 
   /** true when a request that shows the busy indicator starts, false when it ends. */
   readonly SpinnerSubject = new Subject<boolean>();
@@ -155,6 +165,7 @@ export class HttpProvider {
     options: RequestOptions | null,
     isAbsolute: boolean,
     showSpinner: boolean,
+    replay = false,
   ): Promise<T> {
     const url = buildAddress(path, options?.search ?? null, isAbsolute);
     const headers = completeHeaders(options?.headers ?? null, isBelowRestUrl(url));
@@ -194,10 +205,59 @@ export class HttpProvider {
           }
           finish();
           resolve(value as T);
+          if (!replay) void this.offlineClient().then((c) => c?.Answered(method, url, value));
         },
-        (error: unknown) => fail(unanswered(error)),
+        (error: unknown) => {
+          const failure = unanswered(error);
+          this.reportFailure(failure);
+          finish();
+          if (replay || !isNoAnswer(failure)) {
+            reject(failure);
+            return;
+          }
+          this.offlineClient()
+            .then((c) => c?.WithoutNetwork(method, path, url, body, options, showSpinner))
+            .then(
+              (kept) => (kept ? resolve(kept.value as T) : reject(failure)),
+              () => reject(failure),
+            );
+        },
       );
     });
+  }
+
+  /** The device's kept answers and outbox, loaded when first needed; null where they cannot run. */
+  private offlineClient(): Promise<OfflineClient | null> {
+    this.client ??= import('./offline/offline-client')
+      .then(
+        (m) =>
+          new m.OfflineClient(this.offline, (item) =>
+            this.send(
+              item.method,
+              item.path,
+              item.body,
+              { search: item.search, headers: item.headers },
+              false,
+              item.showSpinner,
+              true,
+            ),
+          ),
+      )
+      .catch((error: unknown) => {
+        Log.error('Offline data is not available', error);
+        return null;
+      });
+    return this.client;
+  }
+
+  /** The signed-in user's changes that wait to be sent. */
+  async WaitingCount(): Promise<number> {
+    return (await this.offlineClient())?.WaitingCount() ?? 0;
+  }
+
+  /** Removes the signed-in user's kept answers and waiting changes from the device. */
+  async ForgetOfflineData(): Promise<void> {
+    await (await this.offlineClient())?.Forget();
   }
 
   private reportFailure(failure: HttpFailure): void {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { HttpProvider, type Pager } from '../core/http-provider';
+import { OutboxKeys } from '../core/offline/offline-status';
 import { QueryBuilder } from '../core/query-builder';
 import type { DashboardCounts, ProjectCounters } from '../core/project-counters';
 
@@ -339,7 +340,7 @@ export class ProjectsService implements ProjectCounters {
     return this.http.put(
       PROJECTS_BASE_URLS.Projects + 'ProjectFav',
       null,
-      { search: query.build() },
+      { search: query.build(), queue: OutboxKeys.favourite(projectId) },
       showBusy,
     );
   }
@@ -397,12 +398,17 @@ export class ProjectsService implements ProjectCounters {
 
   /** Saves an issue: the record as the screen holds it, always with the busy indicator. */
   SetProblemStatus(issue: IssueRecord): Promise<unknown> {
-    return this.http.put(PROJECTS_BASE_URLS.Issues, issue, null, true);
+    return this.http.put(
+      PROJECTS_BASE_URLS.Issues,
+      issue,
+      { queue: OutboxKeys.issue(issue.Id) },
+      true,
+    );
   }
 
   /** Saves a risk: the record as the screen holds it, always with the busy indicator. */
   SetRiskStatus(risk: RiskRecord): Promise<unknown> {
-    return this.http.put(PROJECTS_BASE_URLS.Risks, risk, null, true);
+    return this.http.put(PROJECTS_BASE_URLS.Risks, risk, { queue: OutboxKeys.risk(risk.Id) }, true);
   }
 
   /** A list request that sends its criteria as `params` and the paging first or last. */

@@ -3,6 +3,7 @@ import { Directive, inject, signal } from '@angular/core';
 import { Announcer } from '../core/controls/announcer';
 import { FailureNotice } from '../core/controls/failure-notice';
 import { PagedList } from '../core/list/paged-list';
+import { OfflineStatus } from '../core/offline/offline-status';
 import { chosenStatus, flippedStatus, statusFilter } from './item-status';
 import { ProjectTabBase } from './project-tab';
 import { ListAnswer, ProjectsCriteria, ProjectsService } from './projects-service';
@@ -35,6 +36,7 @@ export abstract class StatusTab<T extends StatusRecord> extends ProjectTabBase {
   protected readonly projects = inject(ProjectsService);
   private readonly notice = inject(FailureNotice);
   private readonly announcer = inject(Announcer);
+  private readonly offline = inject(OfflineStatus);
 
   readonly Keyword = signal('');
   Criteria: ProjectsCriteria = {};
@@ -46,6 +48,8 @@ export abstract class StatusTab<T extends StatusRecord> extends ProjectTabBase {
 
   /** The list request with the criteria in force. */
   protected abstract FindAll(criteria: ProjectsCriteria): Promise<ListAnswer<T>>;
+  /** The record's item in the outbox (`OutboxKeys`). */
+  protected abstract QueueKey(record: T): string;
   /** Sends one record. */
   protected abstract Send(record: T): Promise<unknown>;
   /** The fields the switch sets besides the status, read from the record. */
@@ -104,8 +108,19 @@ export abstract class StatusTab<T extends StatusRecord> extends ProjectTabBase {
       void this.notice.Show('SaveFailed', failure);
       return;
     }
+    if (this.offline.IsWaiting(this.QueueKey(save.send))) {
+      // Kept to send when the network returns: the list shows it as set, marked.
+      this.CloseEditor(save.send);
+      return;
+    }
     this.announcer.Announce('ChangeSaved');
     this.IsLoaded.set(false);
     await this.LoadItems();
+  }
+
+  /** The item's outbox key while a change of it waits to be sent, else null. */
+  WaitingKey(record: T): string | null {
+    const key = this.QueueKey(record);
+    return this.offline.IsWaiting(key) ? key : null;
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { HttpProvider, type Pager } from '../core/http-provider';
+import { OutboxKeys } from '../core/offline/offline-status';
 import { QueryBuilder } from '../core/query-builder';
 
 export const TASKS_BASE_URL = 'Api/Tasks/';
@@ -90,7 +91,12 @@ export class TasksService {
     showBusy = true,
   ): Promise<unknown> {
     const query = new QueryBuilder().text('projectId', projectId);
-    return this.http.put(TASKS_BASE_URL, task, { search: query.build() }, showBusy);
+    return this.http.put(
+      TASKS_BASE_URL,
+      task,
+      { search: query.build(), queue: OutboxKeys.task((task as { Id?: unknown }).Id) },
+      showBusy,
+    );
   }
 
   /** Assigns the task to the person; a missing project or person is left out. */

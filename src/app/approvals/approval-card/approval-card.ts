@@ -19,6 +19,7 @@ import { isLost, uniqueId, whenDrawn } from '../../core/controls/focus';
 import type { ApprovalCardFields } from '../approval-kinds';
 import { isPending, subjectOf } from '../approval-rules';
 import { APPROVAL_STATUS_TEXT, ApprovalRecord } from '../approvals-service';
+import { WaitingMark } from '../../core/controls/waiting-mark';
 
 const DATE_PATTERN = 'dd/MMM/yyyy';
 
@@ -29,7 +30,7 @@ const DATE_PATTERN = 'dd/MMM/yyyy';
  */
 @Component({
   selector: 'app-approval-card',
-  imports: [IonIcon, EmailText, DateText],
+  imports: [IonIcon, EmailText, DateText, WaitingMark],
   templateUrl: './approval-card.html',
   styleUrl: './approval-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,6 +42,8 @@ export class ApprovalCard extends BaseComponent {
   readonly canDecide = input(false);
   /** A decision on this step is on its way to the server. */
   readonly deciding = input(false);
+  /** The step's item in the outbox while a decision made offline waits to be sent. */
+  readonly waitingKey = input<string | null>(null);
 
   readonly approve = output<void>();
   readonly toggleReject = output<void>();

@@ -8,11 +8,17 @@ import type { HttpFailure } from '../../core/http-provider';
 import { FilterGroup, FilterOption } from '../../core/list/filter-group';
 import { ListRow, ListView } from '../../core/list/list-view';
 import { PagedList } from '../../core/list/paged-list';
+import { OfflineStatus, OutboxKeys } from '../../core/offline/offline-status';
 import { Session } from '../../core/session-dictionary';
 import { ApprovalCard } from '../approval-card/approval-card';
 import type { ApprovalKind } from '../approval-kinds';
 import { applyDecision, isAssignedTo, isPending, statusFlags } from '../approval-rules';
-import { ApprovalCriteria, ApprovalRecord, ApprovalsService } from '../approvals-service';
+import {
+  APPROVAL_FAMILIES,
+  ApprovalCriteria,
+  ApprovalRecord,
+  ApprovalsService,
+} from '../approvals-service';
 
 /** The string-table keys of the three status options, by their identifiers. */
 const STATUS_OPTIONS: readonly (readonly [number, string])[] = [
@@ -57,6 +63,7 @@ export const ALREADY_DECIDED_KEY = 'ApprovalAlreadyDecided';
           [fields]="kind().card"
           [canDecide]="CanDecide(record)"
           [deciding]="IsDeciding(record)"
+          [waitingKey]="WaitingKey(record)"
           (approve)="SetApprovalStatus(record, Approved)"
           (toggleReject)="ToggleReject(record)"
           (confirmReject)="SetApprovalStatus(record, Rejected)"
@@ -72,6 +79,7 @@ export class ApprovalList extends BaseComponent {
   private readonly approvals = inject(ApprovalsService);
   private readonly notice = inject(FailureNotice);
   private readonly announcer = inject(Announcer);
+  private readonly offline = inject(OfflineStatus);
 
   readonly kind = input.required<ApprovalKind>();
   /** Restricts the list to one project (the project tabs). */
@@ -249,6 +257,16 @@ export class ApprovalList extends BaseComponent {
   private held(record: ApprovalRecord): ApprovalRecord {
     const key = keyOf(record);
     return this.list.Items().find((item) => keyOf(item) === key) ?? record;
+  }
+
+  /** The step's item in the outbox while a decision made offline waits to be sent, else null. */
+  WaitingKey(record: ApprovalRecord): string | null {
+    if (record.Id === null || record.Id === undefined) return null;
+    return (
+      APPROVAL_FAMILIES.map((base) => OutboxKeys.approval(base, record.Id)).find((key) =>
+        this.offline.IsWaiting(key),
+      ) ?? null
+    );
   }
 
   OpenProject(record: ApprovalRecord): void {

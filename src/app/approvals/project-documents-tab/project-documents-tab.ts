@@ -17,6 +17,7 @@ import { PagedList, listRows } from '../../core/list/paged-list';
 import { Log } from '../../core/log';
 import type { DocumentView } from '../../core/platform/file-contracts';
 import { FileChooser } from '../../core/platform/file-contracts';
+import { NetworkState } from '../../core/platform/network-state';
 import { ProjectTabBase } from '../../projects/project-tab';
 import { ProjectsService } from '../../projects/projects-service';
 import { FileService, FilesUpload, UploadStep, lastSegment } from '../file-service';
@@ -69,6 +70,7 @@ export class ProjectDocumentsTab extends ProjectTabBase {
   private readonly chooser = inject(FileChooser);
   private readonly notice = inject(FailureNotice);
   private readonly announcer = inject(Announcer);
+  private readonly network = inject(NetworkState);
 
   readonly Criteria: { ProjectId?: string | number | null } = {};
   /** The library as one list of top-level folders: it has no paging and no search. */
@@ -140,6 +142,11 @@ export class ProjectDocumentsTab extends ProjectTabBase {
 
   private async upload(folderName: string): Promise<void> {
     if (this.Uploading()) return;
+    if (!this.network.isOnline()) {
+      // An upload cannot wait in the outbox: it needs the network now.
+      void this.notice.Show('NeedsNetwork');
+      return;
+    }
     let chosen;
     try {
       chosen = await this.chooser.choose();

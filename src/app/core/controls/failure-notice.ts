@@ -30,6 +30,13 @@ function isSignIn(url: string): boolean {
   return /^\/login(?:[/?#]|$)/.test(url);
 }
 
+/** A request that got no answer at all: the network is missing, so the change needs it. */
+function wantsNetwork(failure: unknown): boolean {
+  if (!failure || typeof failure !== 'object') return false;
+  const { status, message } = failure as { status?: unknown; message?: unknown };
+  return status === 0 && message === undefined;
+}
+
 /** True for the failures that end the session (the shell returns to sign-in). */
 function endsSession(failure: unknown): boolean {
   const status = (failure as { status?: unknown } | null | undefined)?.status;
@@ -69,7 +76,8 @@ export class FailureNotice {
    */
   async Show(key: string, failure?: unknown): Promise<void> {
     if (endsSession(failure)) return;
-    const message = refusalMessage(failure) ?? Session.Resources[key] ?? key;
+    const shownKey = wantsNetwork(failure) ? 'NeedsNetwork' : key;
+    const message = refusalMessage(failure) ?? Session.Resources[shownKey] ?? shownKey;
     const session = this.sessionEnds;
     try {
       const { ToastController } = await import('@ionic/angular/toast-controller');

@@ -13,3 +13,5 @@ export { Spinner } from './spinner';
 export { FAILURE_NOTICE_MS, FailureNotice } from './failure-notice';
 export { LoadFailed } from './load-failed';
 export { EmailText, emailParts } from './email-text';
+export { OfflineBanner } from './offline-banner';
+export { WaitingMark } from './waiting-mark';

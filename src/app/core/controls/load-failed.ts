@@ -1,22 +1,34 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../base-component';
+import { OfflineStatus } from '../offline/offline-status';
 
 /**
  * The one failed-load state: what could not be loaded, and a Retry button
  * that asks again. Shown in place of data that did not arrive (a list, the
  * calendar's month, the notifications), so an empty view never poses as
- * "nothing there".
+ * "nothing there". Without a network it says so, and when the network
+ * returns it asks again by itself (unless its owner does that, `autoRetry` off).
  */
 @Component({
   selector: 'shared-load-failed',
   imports: [IonIcon],
   template: `
     <ion-icon name="alert-circle-outline" aria-hidden="true" />
-    <span class="shared-load-failed__text">{{ message() }}</span>
+    <span class="shared-load-failed__text">{{ shownMessage() }}</span>
     <button type="button" class="shared-load-failed__retry" (click)="retry.emit()">
       {{ retryText() }}
     </button>
@@ -53,11 +65,23 @@ export class LoadFailed extends BaseComponent {
   readonly message = input.required<string>();
   /** Retry was tapped. */
   readonly retry = output<void>();
+  /** Asks again when the network returns. */
+  readonly autoRetry = input(true, { transform: booleanAttribute });
 
+  private readonly status = inject(OfflineStatus);
   protected readonly retryText = this.sessionComputed(() => this.Resources['Retry'] ?? '');
+  private readonly offlineText = this.sessionComputed(
+    () => this.Resources['OfflineNothingKept'] ?? '',
+  );
+  protected readonly shownMessage = computed(() =>
+    this.status.Offline() ? this.offlineText() : this.message(),
+  );
 
   constructor() {
     super();
     addIcons({ alertCircleOutline });
+    this.status.Reconnected.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => {
+      if (this.autoRetry()) this.retry.emit();
+    });
   }
 }

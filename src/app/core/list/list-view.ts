@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Directive,
   ElementRef,
   TemplateRef,
@@ -14,6 +15,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -24,6 +26,7 @@ import { BaseComponent } from '../base-component';
 import { moveFocus, uniqueId, whenDrawn } from '../controls/focus';
 import { KpoEnter } from '../controls/kpo-enter';
 import { LoadFailed } from '../controls/load-failed';
+import { OfflineStatus } from '../offline/offline-status';
 import { KEYWORD_MAX_LENGTH } from '../query-builder';
 import { FilterGroup, FilterOption } from './filter-group';
 import { PagedList } from './paged-list';
@@ -138,6 +141,14 @@ export class ListView<T> extends BaseComponent {
       const chosen = options.find((o) => o.getAttribute('aria-selected') === 'true');
       (chosen ?? options[0])?.focus();
     });
+    // Back online: the list on view loads afresh, once (a kept answer or a failed load gives way).
+    inject(OfflineStatus)
+      .Reconnected.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => {
+        const list = this.list();
+        if (!list.IsLoaded() || this.host.closest('.ion-page-hidden')) return;
+        void (list.Failed() ? list.Retry() : list.Refresh());
+      });
   }
 
   override onDestroy(): void {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { ListRow, ListView } from '../../core/list/list-view';
+import { OutboxKeys } from '../../core/offline/offline-status';
 import { IssueRecord, ProjectsCriteria } from '../projects-service';
 import { StatusCard } from '../status-card/status-card';
 import { StatusTab } from '../status-tab';
@@ -25,6 +26,10 @@ export class ProjectProblemsTab extends StatusTab<IssueRecord> {
 
   protected FindAll(criteria: ProjectsCriteria) {
     return this.projects.FindAllProblems(criteria);
+  }
+
+  protected QueueKey(record: IssueRecord): string {
+    return OutboxKeys.issue(record.Id);
   }
 
   protected Send(issue: IssueRecord): Promise<unknown> {

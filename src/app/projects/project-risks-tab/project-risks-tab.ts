@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { ListRow, ListView } from '../../core/list/list-view';
+import { OutboxKeys } from '../../core/offline/offline-status';
 import { ProjectsCriteria, ResourceRecord, RiskRecord } from '../projects-service';
 import { StatusCard } from '../status-card/status-card';
 import { StatusSave, StatusTab } from '../status-tab';
@@ -29,6 +30,10 @@ export class ProjectRisksTab extends StatusTab<RiskRecord> {
 
   protected FindAll(criteria: ProjectsCriteria) {
     return this.projects.FindAllRisks(criteria);
+  }
+
+  protected QueueKey(record: RiskRecord): string {
+    return OutboxKeys.risk(record.Id);
   }
 
   protected Send(risk: RiskRecord): Promise<unknown> {

@@ -8,6 +8,7 @@ import { ListRow, ListView } from '../../core/list/list-view';
 import { ListPage, PagedList, listRows } from '../../core/list/paged-list';
 import { statusNameKey } from '../../core/status-names';
 import { TaskProgress, TasksService } from '../../work';
+import { OfflineStatus, OutboxKeys } from '../../core/offline/offline-status';
 import { kpiColour, percent } from '../percent';
 import { ProjectTabBase } from '../project-tab';
 import { ProjectsService, ScheduleItem } from '../projects-service';
@@ -41,6 +42,7 @@ export class ProjectTasksTab extends ProjectTabBase {
   private readonly tasks = inject(TasksService);
   private readonly notice = inject(FailureNotice);
   private readonly announcer = inject(Announcer);
+  private readonly offline = inject(OfflineStatus);
 
   readonly Keyword = signal('');
   Criteria: { ProjectId?: string; Status?: string | null } = {};
@@ -119,6 +121,12 @@ export class ProjectTasksTab extends ProjectTabBase {
   /** The check button: progress 100. */
   SetTaskProgressFull(item: TaskRow): Promise<void> {
     return this.UpdateTaskProgress(this.List.Patch(item, { Progress: 100, PercOfComplat: 100 }));
+  }
+
+  /** The task's item in the outbox, while a change of it waits to be sent. */
+  protected TaskKey(task: TaskRow): string | null {
+    const key = OutboxKeys.task(task.Id);
+    return this.offline.IsWaiting(key) ? key : null;
   }
 
   async UpdateTaskProgress(item: TaskRow): Promise<void> {

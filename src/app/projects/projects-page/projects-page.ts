@@ -9,7 +9,9 @@ import { FailureNotice } from '../../core/controls/failure-notice';
 import { ColorStatus } from '../../core/enums';
 import { FilterGroup, FilterOption } from '../../core/list/filter-group';
 import { ListRow, ListView } from '../../core/list/list-view';
+import { WaitingMark } from '../../core/controls/waiting-mark';
 import { PagedList } from '../../core/list/paged-list';
+import { OutboxKeys } from '../../core/offline/offline-status';
 import { Session } from '../../core/session-dictionary';
 import { statusNameKey } from '../../core/status-names';
 import { kpiColour, percent } from '../percent';
@@ -35,7 +37,7 @@ const STATUS_OPTIONS = [
 /** The searchable, filterable, paged list of the user's projects. */
 @Component({
   selector: 'app-projects',
-  imports: [IonContent, IonIcon, ListView, ListRow],
+  imports: [IonContent, IonIcon, ListView, ListRow, WaitingMark],
   templateUrl: './projects-page.html',
   styleUrls: ['../card.scss', './projects-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -136,6 +138,10 @@ export class ProjectsPage extends BaseComponent {
       if (held && held.IsFavourite === wanted) this.List.Patch(held, { IsFavourite: !wanted });
       void this.notice.Show('FavouriteFailed', failure);
     }
+  }
+
+  protected FavouriteKey(project: ProjectCard): string {
+    return OutboxKeys.favourite(project.Id);
   }
 
   protected open(project: ProjectCard): void {

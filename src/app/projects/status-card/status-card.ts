@@ -11,6 +11,7 @@ import { FormsModule } from '@angular/forms';
 
 import { BaseComponent } from '../../core/base-component';
 import { isLost, whenDrawn } from '../../core/controls/focus';
+import { WaitingMark } from '../../core/controls/waiting-mark';
 import { AutocompleteControl } from '../../work/autocomplete/autocomplete-control';
 import { AutocompleteRow } from '../../work/autocomplete/item-template';
 import { StatusRecord } from '../status-tab';
@@ -25,7 +26,7 @@ import { StatusRecord } from '../status-tab';
   // An attribute on the list's own <article>, so the card's markup stays that of every other card.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'article[appStatusCard]',
-  imports: [AutocompleteControl, FormsModule],
+  imports: [AutocompleteControl, FormsModule, WaitingMark],
   templateUrl: './status-card.html',
   styleUrls: ['../card.scss', './status-card.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +39,8 @@ export class StatusCard extends BaseComponent {
   readonly editorId = input.required<string>();
   /** Shows the assignee picker; a save without a pick is the tab's to refuse. */
   readonly withAssignee = input(false);
+  /** The record's item in the outbox: marked while a change made offline waits to be sent. */
+  readonly waitingKey = input<string | null>(null);
 
   readonly toggled = output<void>();
   readonly switched = output<void>();

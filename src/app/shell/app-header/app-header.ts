@@ -18,6 +18,7 @@ import { takeUntil } from 'rxjs';
 import { BaseComponent } from '../../core/base-component';
 import { isLost } from '../../core/controls/focus';
 import { KpoClick } from '../../core/controls/kpo-click';
+import { OfflineBanner } from '../../core/controls/offline-banner';
 import { environment } from '../../core/environment';
 import { listRows } from '../../core/list/paged-list';
 import { Log } from '../../core/log';
@@ -44,7 +45,7 @@ interface ToastHandle {
  */
 @Component({
   selector: 'app-header',
-  imports: [IonHeader, IonToolbar, IonIcon, KpoClick, NotificationsPanel],
+  imports: [IonHeader, IonToolbar, IonIcon, KpoClick, NotificationsPanel, OfflineBanner],
   templateUrl: './app-header.html',
   styleUrl: './app-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -23,9 +23,13 @@ import { filter, map } from 'rxjs';
 import { BaseComponent } from '../../core/base-component';
 import { FocusTrap, whenDrawn } from '../../core/controls/focus';
 import { KPOImageError } from '../../core/controls/kpo-image-error';
+import { ShowConfirmation } from '../../core/controls/app-events';
 import { KpoClick } from '../../core/controls/kpo-click';
+import { HttpProvider } from '../../core/http-provider';
 import { Log } from '../../core/log';
+import { OfflineStatus } from '../../core/offline/offline-status';
 import { Session } from '../../core/session-dictionary';
+import { ConfirmationType } from '../../core/shell-enums';
 import { StorageService } from '../../core/storage-service';
 import { screenArea } from '../screen-focus';
 import { UsersService } from '../users-service';
@@ -85,6 +89,8 @@ export class SideMenu extends BaseComponent {
   private readonly reloadClient = inject(RELOAD_CLIENT);
   private readonly router = inject(Router);
   private readonly users = inject(UsersService);
+  private readonly http = inject(HttpProvider);
+  private readonly offline = inject(OfflineStatus);
 
   /** The side menu is open. */
   readonly HeaderShown = this.sessionComputed(() => Session.get('HeaderMenu') === true);
@@ -148,6 +154,24 @@ export class SideMenu extends BaseComponent {
   }
 
   /**
+   * Sign-out from the menu: with changes made offline still waiting to be
+   * sent, asks first, since signing out removes them from the device.
+   */
+  SignOut(): Promise<void> {
+    const waiting = this.offline.Waiting().length;
+    if (waiting === 0) return this.Logout();
+    const t = this.Resources;
+    ShowConfirmation(
+      (t['UnsentChanges'] ?? '{0}').replace('{0}', String(waiting)),
+      ConfirmationType.Warning,
+      () => void this.Logout(),
+      t['SignOutAnyway'] ?? null,
+      t['Cancel'] ?? null,
+    );
+    return Promise.resolve();
+  }
+
+  /**
    * Asks the server to end the session (at most `SIGN_OUT_WAIT_MS`, any failure ignored: a
    * server without sign-out answers 404), then removes the session from memory and both
    * device stores and reloads the client.
@@ -159,6 +183,12 @@ export class SideMenu extends BaseComponent {
       new Promise<void>((resolve) => (timer = setTimeout(resolve, SIGN_OUT_WAIT_MS))),
     ]);
     clearTimeout(timer);
+    try {
+      // What the user kept on the device (answers, changes not sent) goes with the session.
+      await this.http.ForgetOfflineData();
+    } catch (error) {
+      Log.error('Sign-out could not remove the offline data from the device', error);
+    }
     for (const key of SIGN_OUT_KEYS) {
       try {
         await this.storage.remove(key);

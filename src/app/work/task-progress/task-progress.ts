@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
+import { WaitingMark } from '../../core/controls/waiting-mark';
 
 /**
  * A task's progress row: a bar with a slider over it, the percentage, and a
@@ -11,7 +12,7 @@ import { checkmark } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-task-progress',
-  imports: [IonIcon],
+  imports: [IonIcon, WaitingMark],
   templateUrl: './task-progress.html',
   styleUrl: './task-progress.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,6 +27,8 @@ export class TaskProgress {
   /** The data-testid of the bar's fill and of the check button. */
   readonly fillId = input.required<string>();
   readonly doneId = input.required<string>();
+  /** The task's item in the outbox: marked while a change made offline waits to be sent. */
+  readonly waitingKey = input<string | null>(null);
 
   /** The slider moves, with its value. */
   readonly slid = output<number>();

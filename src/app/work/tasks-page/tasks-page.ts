@@ -10,6 +10,8 @@ import { FilterGroup, FilterOption, ListRow, ListView, PagedList } from '../../c
 import { Session } from '../../core/session-dictionary';
 import { statusNameKey } from '../../core/status-names';
 import { AutocompleteControl } from '../autocomplete/autocomplete-control';
+import { OfflineStatus, OutboxKeys } from '../../core/offline/offline-status';
+import { NetworkState } from '../../core/platform/network-state';
 import { progressOf } from '../figure';
 import { colorStatusClass } from '../status-marker';
 import { TaskProgress } from '../task-progress/task-progress';
@@ -42,6 +44,8 @@ export class TasksPage extends BaseComponent {
   private readonly service = inject(TasksService);
   private readonly notice = inject(FailureNotice);
   private readonly announcer = inject(Announcer);
+  private readonly offline = inject(OfflineStatus);
+  private readonly network = inject(NetworkState);
 
   Criteria: TasksCriteria = {};
   Keyword = '';
@@ -170,6 +174,12 @@ export class TasksPage extends BaseComponent {
     return this.UpdateTaskProgress(this.patch(task.Id, { Progress: 100 }) ?? task);
   }
 
+  /** The task's item in the outbox, while a change of it waits to be sent. */
+  protected TaskKey(task: TaskRecord): string | null {
+    const key = OutboxKeys.task(task.Id);
+    return this.offline.IsWaiting(key) ? key : null;
+  }
+
   async UpdateTaskProgress(task: TaskRecord): Promise<void> {
     const ticket = ++this.updates;
     this.latestUpdate.set(task.Id, ticket);
@@ -205,6 +215,11 @@ export class TasksPage extends BaseComponent {
   async SavePerson(task: TaskRecord): Promise<void> {
     const held = this.held(task);
     const person = held.SelectdPerson;
+    if (!this.network.isOnline()) {
+      // A reassignment cannot wait in the outbox: it needs the network now.
+      void this.notice.Show('NeedsNetwork');
+      return;
+    }
     try {
       await this.service.SetTaskStatus(held.ProjectId, held.Id, person ? person.Id : null, true);
     } catch (failure) {

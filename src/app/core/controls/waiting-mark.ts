@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline } from 'ionicons/icons';
+
+import { BaseComponent } from '../base-component';
+import { OfflineStatus } from '../offline/offline-status';
+
+/** "waiting to send" beside an item whose change made offline is still in the outbox. */
+@Component({
+  selector: 'shared-waiting-mark',
+  imports: [IonIcon],
+  template: `
+    @if (shown()) {
+      <span class="waiting-mark" data-testid="waiting-mark">
+        <ion-icon name="cloud-upload-outline" aria-hidden="true" />
+        {{ text() }}
+      </span>
+    }
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .waiting-mark {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.25rem;
+      padding: 0.1rem 0.45rem;
+      border-radius: 0.4rem;
+      background: #fff4d6;
+      color: #5c4200;
+      font-size: 0.8rem;
+      white-space: nowrap;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WaitingMark extends BaseComponent {
+  /** The item (`OutboxKeys`). */
+  readonly key = input.required<string>();
+  private readonly status = inject(OfflineStatus);
+  protected readonly shown = computed(() => this.status.IsWaiting(this.key()));
+  protected readonly text = this.sessionComputed(() => this.Resources['WaitingToSend'] ?? '');
+
+  constructor() {
+    super();
+    addIcons({ cloudUploadOutline });
+  }
+}
