@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../environment';
 import { HttpFailure, HttpProvider } from '../http-provider';
 import { DeviceStore, MemoryDeviceStore } from '../platform/device-store';
+import { provideTestingTransport } from '../platform/fake-backend';
 import { NetworkState } from '../platform/network-state';
 import { MemoryTextStore, TextStore } from '../platform/text-store';
 import { REST } from '../screen-testing';
@@ -85,8 +81,7 @@ describe('HttpProvider without a network', () => {
     Session.addUpdate('token', 'T1');
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideTestingTransport(),
         { provide: NetworkState, useValue: new FakeNetwork() },
         { provide: DeviceStore, useValue: new MemoryDeviceStore() },
         { provide: TextStore, useValue: new MemoryTextStore() },
