@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
   ViewContainerRef,
   computed,
@@ -17,7 +18,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppEvents, ConfirmationRequest } from '../../core/controls/app-events';
 import { languageOf } from '../../core/core-service';
 import type { ConfirmationModal } from '../../core/controls/confirmation-modal';
+import { loadingCode, toastCode } from '../../core/controls/overlay-code';
 import { Spinner } from '../../core/controls/spinner';
+import { retryingLoader } from '../../core/code-loading';
 import { environment } from '../../core/environment';
 import { ConfirmationType, StorageLocation } from '../../core/shell-enums';
 import { HttpProvider } from '../../core/http-provider';
@@ -28,6 +31,9 @@ import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
 import { AppService } from '../app-service';
 import { AuthGuard } from '../auth-guard';
+
+/** The failure notice's own code; once made, it also explains a screen that could not load. */
+const failureNoticeCode = retryingLoader(() => import('../../core/controls/failure-notice'));
 
 /** How often a finished request checks whether the busy overlay exists yet. */
 export const SPINNER_POLL_MS = 250;
@@ -54,6 +60,7 @@ export class AppShell implements OnInit {
   private readonly device = inject(DeviceInfo);
   private readonly nativeUi = inject(NativeUi);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   /** The splash state. */
   readonly ShowSpalsh = this.app.IsSplashShown;
@@ -83,12 +90,18 @@ export class AppShell implements OnInit {
     const subscription = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       this.currentUrl.set(event.urlAfterRedirects);
-      // The first screen comes first; the dialog, and the header and side menu once the user
-      // is past sign-in, load right after it.
-      void this.loadConfirmation();
+      // The first screen comes first; the shared overlays, and the header and side menu once
+      // the user is past sign-in, load right after it.
+      this.preloadOverlays();
       if (!this.IsLoginPageActive()) this.loadFrame();
     });
-    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+    // A load that failed for want of a network is made again as soon as the network is back.
+    const online = (): void => this.preloadOverlays();
+    globalThis.addEventListener?.('online', online);
+    this.destroyRef.onDestroy(() => {
+      subscription.unsubscribe();
+      globalThis.removeEventListener?.('online', online);
+    });
   }
 
   ngOnInit(): void {
@@ -214,6 +227,21 @@ export class AppShell implements OnInit {
     if (Session.getSessionItem('HeaderMenu')?.value !== false) {
       Session.addUpdate('HeaderMenu', false);
     }
+  }
+
+  /**
+   * Fetches the code of the busy indicator, the failure notice and the confirmation dialog once
+   * the first screen is up, so that none of them needs the network later on; a load that failed
+   * is made again at the next call.
+   */
+  private preloadOverlays(): void {
+    void loadingCode().catch(() => undefined);
+    void toastCode().catch(() => undefined);
+    failureNoticeCode().then(
+      ({ FailureNotice }) => this.injector.get(FailureNotice),
+      () => undefined,
+    );
+    void this.loadConfirmation();
   }
 
   private loadFrame(): void {
