@@ -10,6 +10,8 @@ export const WORKER_SCRIPT = 'app-worker.js';
  * (the worker makes it too, for Angular's worker that it loads); the server's policy allows it.
  */
 export const WORKER_POLICY = 'epm#worker';
+/** The installation settings beside index.html, kept by the worker from the network first. */
+const SETTINGS_FILE = 'config.json';
 
 interface TrustedTypesFactory {
   createPolicy(
@@ -18,8 +20,14 @@ interface TrustedTypesFactory {
   ): { createScriptURL(input: string): unknown };
 }
 
+interface WorkerContainer {
+  register(url: unknown): Promise<unknown>;
+  addEventListener(type: 'controllerchange', listener: () => void): void;
+}
+
 interface WorkerScope extends NonNullable<Parameters<typeof platformId>[0]> {
-  navigator?: { serviceWorker?: { register(url: unknown): Promise<unknown> } };
+  navigator?: { serviceWorker?: WorkerContainer };
+  fetch?: (url: string) => Promise<unknown>;
   isSecureContext?: boolean;
   trustedTypes?: TrustedTypesFactory;
 }
@@ -50,6 +58,11 @@ export function registerAppWorker(
   if (!production || platformId(scope) !== 'web' || !container || !scope.isSecureContext) {
     return false;
   }
+  // The installation settings were read before the worker was there to keep them: once it takes
+  // over the page, they are read once more through it, so that the next start has them offline.
+  container.addEventListener('controllerchange', () => {
+    void scope.fetch?.(SETTINGS_FILE).catch(() => undefined);
+  });
   container.register(workerScriptUrl(scope)).catch((error: unknown) => {
     Log.error('The service worker could not be registered', error);
   });
