@@ -96,7 +96,10 @@ export class AppShell implements OnInit {
       if (!this.IsLoginPageActive()) this.loadFrame();
     });
     // A load that failed for want of a network is made again as soon as the network is back.
-    const online = (): void => this.preloadOverlays();
+    const online = (): void => {
+      this.preloadOverlays();
+      if (!this.IsLoginPageActive()) this.loadFrame();
+    };
     globalThis.addEventListener?.('online', online);
     this.destroyRef.onDestroy(() => {
       subscription.unsubscribe();
