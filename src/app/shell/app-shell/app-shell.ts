@@ -84,6 +84,7 @@ export class AppShell implements OnInit {
   /** The last request that came while the dialog was loading, shown once it is loaded. */
   private pendingConfirmation: ConfirmationRequest | null = null;
   private loadingFrame = false;
+  private destroyed = false;
 
   constructor() {
     if (!Session.getSessionItem('AppRouter')) Session.add('AppRouter', this.router);
@@ -102,6 +103,7 @@ export class AppShell implements OnInit {
     };
     globalThis.addEventListener?.('online', online);
     this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
       subscription.unsubscribe();
       globalThis.removeEventListener?.('online', online);
     });
@@ -241,7 +243,9 @@ export class AppShell implements OnInit {
     void loadingCode().catch(() => undefined);
     void toastCode().catch(() => undefined);
     failureNoticeCode().then(
-      ({ FailureNotice }) => this.injector.get(FailureNotice),
+      ({ FailureNotice }) => {
+        if (!this.destroyed) this.injector.get(FailureNotice);
+      },
       () => undefined,
     );
     void this.loadConfirmation();
