@@ -19,12 +19,12 @@ async function start(): Promise<void> {
   Session.useTextStore(platform.textStore);
   applyInstallationSettings(settings);
   const app = await bootstrapApplication(AppShell, appConfig(platform));
-  // The service worker comes once the client is up: the first load neither waits for it nor
-  // shares the network with the files it keeps.
+  // The service worker comes once the client is up and a user is signed in: the first load
+  // neither waits for it nor shares the network with the files it keeps.
   void app
     .whenStable()
     .then(() => import('./app/core/app-worker'))
-    .then(({ registerAppWorker }) => registerAppWorker())
+    .then(({ registerAppWorkerWhenSignedIn }) => registerAppWorkerWhenSignedIn(app))
     .catch(() => undefined);
 }
 

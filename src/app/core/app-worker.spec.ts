@@ -1,4 +1,13 @@
-import { WORKER_POLICY, WORKER_SCRIPT, registerAppWorker } from './app-worker';
+import { NavigationEnd, type Event as RouterEvent } from '@angular/router';
+import { Subject } from 'rxjs';
+
+import {
+  WORKER_POLICY,
+  WORKER_SCRIPT,
+  registerAppWorker,
+  registerAppWorkerWhenSignedIn,
+} from './app-worker';
+import { Session } from './session-dictionary';
 
 /** A browser scope with a service worker container that records what it is given. */
 function browser(overrides: Record<string, unknown> = {}) {
@@ -64,5 +73,42 @@ describe('registerAppWorker', () => {
     const { scope, registered } = browser({ trustedTypes: undefined });
     registerAppWorker(scope, true);
     expect(registered).toEqual([WORKER_SCRIPT]);
+  });
+});
+
+describe('registerAppWorkerWhenSignedIn', () => {
+  afterEach(() => Session.clear());
+
+  const client = (url: string) => {
+    const events = new Subject<RouterEvent>();
+    const router = { url, events };
+    const running = { injector: { get: () => router }, whenStable: () => Promise.resolve() };
+    const land = (to: string) => {
+      router.url = to;
+      events.next(new NavigationEnd(1, to, to));
+    };
+    return { running, land };
+  };
+
+  it('registers at once for a signed-in user on a screen', () => {
+    Session.add('ActiveUser', { NameEn: 'Sara' });
+    const register = vi.fn();
+    registerAppWorkerWhenSignedIn(client('/home').running, register);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits on sign-in until the user is signed in and past it, then registers once', async () => {
+    const register = vi.fn();
+    const { running, land } = client('/login');
+    registerAppWorkerWhenSignedIn(running, register);
+    land('/login?x=1');
+    Session.add('ActiveUser', { NameEn: 'Sara' });
+    land('/login');
+    await Promise.resolve();
+    expect(register).not.toHaveBeenCalled();
+
+    land('/home');
+    land('/projects');
+    await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,7 +1,9 @@
 import { isDevMode } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 
 import { Log } from './log';
 import { platformId } from './platform/platform-id';
+import { Session } from './session-dictionary';
 
 /** The service worker's script, beside index.html. */
 export const WORKER_SCRIPT = 'app-worker.js';
@@ -67,4 +69,34 @@ export function registerAppWorker(
     Log.error('The service worker could not be registered', error);
   });
   return true;
+}
+
+/** What `registerAppWorkerWhenSignedIn` needs of the running client (its `ApplicationRef`). */
+export interface RunningClient {
+  readonly injector: { get(token: typeof Router): Pick<Router, 'url' | 'events'> };
+  /** Resolves when the client has nothing left to do for the moment. */
+  whenStable(): Promise<void>;
+}
+
+/**
+ * Registers the worker once a signed-in user is past sign-in and the client is idle: the worker
+ * is there to start a signed-in user's client without a network, and the sign-in screen's load
+ * does not share the network with the files it keeps.
+ */
+export function registerAppWorkerWhenSignedIn(
+  client: RunningClient,
+  register: () => unknown = () => registerAppWorker(),
+): void {
+  const router = client.injector.get(Router);
+  const signedIn = () =>
+    Boolean(Session.get('ActiveUser')) && !/^\/login(?:[/?#]|$)/.test(router.url);
+  if (signedIn()) {
+    register();
+    return;
+  }
+  const subscription = router.events.subscribe((event) => {
+    if (!(event instanceof NavigationEnd) || !signedIn()) return;
+    subscription.unsubscribe();
+    void client.whenStable().then(() => register());
+  });
 }
