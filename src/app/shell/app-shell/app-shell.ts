@@ -85,15 +85,17 @@ export class AppShell implements OnInit {
   private pendingConfirmation: ConfirmationRequest | null = null;
   private loadingFrame = false;
   private destroyed = false;
+  private preloadScheduled = false;
 
   constructor() {
     if (!Session.getSessionItem('AppRouter')) Session.add('AppRouter', this.router);
     const subscription = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       this.currentUrl.set(event.urlAfterRedirects);
-      // The first screen comes first; the shared overlays, and the header and side menu once
-      // the user is past sign-in, load right after it.
-      this.preloadOverlays();
+      // The first screen comes first; the dialog, and the header and side menu once the user
+      // is past sign-in, load right after it, the other shared overlays when the client is idle.
+      void this.loadConfirmation();
+      this.schedulePreload();
       if (!this.IsLoginPageActive()) this.loadFrame();
     });
     // A load that failed for want of a network is made again as soon as the network is back.
@@ -249,6 +251,18 @@ export class AppShell implements OnInit {
       () => undefined,
     );
     void this.loadConfirmation();
+  }
+
+  /** Preloads the shared overlays' code once the client is idle (at most a few seconds on). */
+  private schedulePreload(): void {
+    if (this.preloadScheduled) return;
+    this.preloadScheduled = true;
+    const run = (): void => {
+      this.preloadScheduled = false;
+      if (!this.destroyed) this.preloadOverlays();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else setTimeout(run);
   }
 
   private loadFrame(): void {
