@@ -21,7 +21,14 @@ async function start(): Promise<void> {
   ]);
   Session.useTextStore(platform.textStore);
   applyInstallationSettings(settings);
-  await bootstrapApplication(AppShell, appConfig(platform));
+  const app = await bootstrapApplication(AppShell, appConfig(platform));
+  // The service worker comes once the client is up and a user is signed in: the first load
+  // neither waits for it nor shares the network with the files it keeps.
+  void app
+    .whenStable()
+    .then(() => import('./app/core/app-worker'))
+    .then(({ registerAppWorkerWhenSignedIn }) => registerAppWorkerWhenSignedIn(app))
+    .catch(() => undefined);
 }
 
 /** Reads config.json beside index.html; every failure names the file and the problem. */

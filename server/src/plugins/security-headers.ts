@@ -32,15 +32,18 @@ export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'ht
 
 /**
  * Trusted Types are required, and these are the only policies the built client creates:
- * Angular's sanitizer ("angular") and its explicit bypasses ("angular#unsafe-bypass"), and the
+ * Angular's sanitizer ("angular") and its explicit bypasses ("angular#unsafe-bypass"), the
  * client's own "default" policy with its helper "epm#svg-check" (src/app/core/trusted-types.ts),
- * which let through only the plain SVG pictures that `ion-icon` hands to HTML sinks as text.
+ * which let through only the plain SVG pictures that `ion-icon` hands to HTML sinks as text, and
+ * "epm#worker", which makes the one script address of the service worker (in the page, to
+ * register it, and in the worker, to load Angular's worker).
  */
 export const TRUSTED_TYPES_POLICIES = [
   'angular',
   'angular#unsafe-bypass',
   'default',
   'epm#svg-check',
+  'epm#worker',
 ];
 
 /** The origins allowed cross-origin requests. */
@@ -55,6 +58,8 @@ export function clientCspDirectives(settings: Pick<Settings, 'publicOrigin'>) {
   return {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
+    // The service worker that keeps the built client for a start without a network.
+    workerSrc: ["'self'"],
     // Angular and Ionic add their components' style sheets at run time.
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:'],

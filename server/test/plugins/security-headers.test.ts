@@ -70,7 +70,14 @@ describe('headers of every kind of answer', () => {
       'frame-ancestors': ["'none'"],
       'connect-src': ["'self'", TEST_ORIGIN],
       'require-trusted-types-for': ["'script'"],
-      'trusted-types': ['angular', 'angular#unsafe-bypass', 'default', 'epm#svg-check'],
+      'worker-src': ["'self'"],
+      'trusted-types': [
+        'angular',
+        'angular#unsafe-bypass',
+        'default',
+        'epm#svg-check',
+        'epm#worker',
+      ],
     });
     expect(JSON.stringify(policy)).not.toContain('unsafe-eval');
     expect(policy['script-src']).toEqual(["'self'"]);

@@ -28,6 +28,11 @@ async function clientApp() {
   fs.writeFileSync(path.join(appDir, 'chunk-PRE4COMP.js.br'), zlib.brotliCompressSync('// br\n'));
   fs.writeFileSync(path.join(appDir, 'chunk-PRE4COMP.js.gz'), zlib.gzipSync('// gz\n'));
   write('base-rtl.css', 'html{direction:rtl}');
+  // The service worker's files, with the siblings the build writes for scripts.
+  write('app-worker.js', SMALL_SCRIPT);
+  write('ngsw-worker.js', BIG_SCRIPT);
+  fs.writeFileSync(path.join(appDir, 'ngsw-worker.js.br'), zlib.brotliCompressSync(BIG_SCRIPT));
+  write('ngsw.json', '{"configVersion":1}');
   write('assets/logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
   return build({ settings: { appDir } });
 }
@@ -137,6 +142,10 @@ describe('cache headers', () => {
       ['/base-rtl.css', 'text/css', 'no-cache'],
       ['/assets/logo.svg', '*/*', 'no-cache'],
       ['/config.json', '*/*', 'no-cache'],
+      // The service worker and its list of files: a new build is seen at the next start.
+      ['/app-worker.js', '*/*', 'no-cache'],
+      ['/ngsw-worker.js', '*/*', 'no-cache'],
+      ['/ngsw.json?ngsw-cache-bust=0.5', '*/*', 'no-cache'],
       // The redirect page's address carries the authorization code: it is never stored.
       ['/RedirectURI/test.html?code=c&state=s', HTML, 'no-store'],
     ];

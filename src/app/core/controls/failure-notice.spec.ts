@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -94,5 +95,43 @@ describe('FailureNotice', () => {
     void TestBed.inject(Router).navigate(['login']);
     await late;
     expect(toasts.toasts.map((t) => [t.presented, t.dismissed])).toEqual([[true, true]]);
+  });
+});
+
+describe('a screen whose code could not be fetched', () => {
+  @Component({ template: '' })
+  class Later {}
+
+  it('says it needs the network, and opens at the next tap once its code comes', async () => {
+    prepareScreenTest('en');
+    const toasts = new FakeToastController();
+    const outcomes = [
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: x.js')),
+      () => Promise.resolve(Later),
+    ];
+    const load = vi.fn(() => outcomes[load.mock.calls.length - 1]());
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'later', loadComponent: load },
+          { path: '**', children: [] },
+        ]),
+        { provide: ToastController, useValue: toasts },
+      ],
+    });
+    TestBed.inject(FailureNotice);
+    const router = TestBed.inject(Router);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await expect(router.navigateByUrl('/later')).rejects.toThrow('dynamically imported module');
+    await vi.waitFor(() => expect(toasts.toasts).toHaveLength(1));
+    expect(toasts.toasts[0].message).toMatch(/needs the network/);
+    expect(router.url).not.toBe('/later');
+
+    await expect(router.navigateByUrl('/later')).resolves.toBe(true);
+    expect(router.url).toBe('/later');
+    expect(load).toHaveBeenCalledTimes(2);
+    resetScreenTest();
+    vi.restoreAllMocks();
   });
 });

@@ -1,8 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
+import { NavigationError, NavigationStart, Router } from '@angular/router';
 
+import { CODE_NEEDS_NETWORK, isCodeLoadFailure } from '../code-load-failure';
 import { Log } from '../log';
 import { Session } from '../session-dictionary';
+import { toastCode } from './overlay-code';
 
 /** How long a failure notice stays, at the least. */
 export const FAILURE_NOTICE_MS = 3500;
@@ -50,8 +52,8 @@ function endsSession(failure: unknown): boolean {
  * shows nothing: sign-in follows, and what the screen kept is gone with it;
  * for the same reason notices still up when the client goes to sign-in are
  * closed.
- * The toast controller is loaded on first use, so no screen pays for it at
- * start-up.
+ * The toast controller is loaded after start-up, so no screen pays for it
+ * before the first one shows.
  */
 @Injectable({ providedIn: 'root' })
 export class FailureNotice {
@@ -62,6 +64,12 @@ export class FailureNotice {
 
   constructor() {
     inject(Router).events.subscribe((event) => {
+      // A screen whose code could not be fetched stays closed and says that it needs the
+      // network; the router keeps no failed load, so the next tap on it loads it again.
+      if (event instanceof NavigationError && isCodeLoadFailure(event.error)) {
+        void this.Show(CODE_NEEDS_NETWORK);
+        return;
+      }
       if (!(event instanceof NavigationStart) || !isSignIn(event.url)) return;
       this.sessionEnds++;
       for (const toast of this.shown) void toast.dismiss().catch(() => undefined);
@@ -80,7 +88,7 @@ export class FailureNotice {
     const message = refusalMessage(failure) ?? Session.Resources[shownKey] ?? shownKey;
     const session = this.sessionEnds;
     try {
-      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const { ToastController } = await toastCode();
       if (session !== this.sessionEnds) return;
       const toast = await this.injector.get(ToastController).create({
         message,

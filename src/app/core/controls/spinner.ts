@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 
 import { Log } from '../log';
+import { loadingCode } from './overlay-code';
 
 /**
  * Class of the loading overlay. The overlay covers the screen but stays below the header, the
@@ -17,12 +18,9 @@ import { Log } from '../log';
  */
 export const BUSY_INDICATOR_CLASS = 'busy-indicator';
 
-let loadingModule: Promise<typeof import('@ionic/angular/loading-controller')> | null = null;
-
-/** The platform's loading controller; its code loads with the first busy request. */
+/** The platform's loading controller. */
 async function loadingController(injector: Injector) {
-  loadingModule ??= import('@ionic/angular/loading-controller');
-  const { LoadingController } = await loadingModule;
+  const { LoadingController } = await loadingCode();
   return injector.get(LoadingController);
 }
 

@@ -1,4 +1,5 @@
 import { DocumentViewBase, DocumentViewer, type DocumentView } from './file-contracts';
+import { retryingLoader } from '../code-loading';
 
 /** A view whose viewer is still loading: it passes on the events of the real view. */
 class DeferredDocumentView extends DocumentViewBase {
@@ -14,10 +15,11 @@ class DeferredDocumentView extends DocumentViewBase {
 
 /** The browser's document viewer, loaded when a document is first opened. */
 export class DeferredDocumentViewer extends DocumentViewer {
-  private viewer: Promise<DocumentViewer> | null = null;
+  private readonly viewer = retryingLoader(() =>
+    import('./web-files').then(({ WebDocumentViewer }) => new WebDocumentViewer()),
+  );
 
   open(url: string): DocumentView {
-    this.viewer ??= import('./web-files').then(({ WebDocumentViewer }) => new WebDocumentViewer());
-    return new DeferredDocumentView(this.viewer, url);
+    return new DeferredDocumentView(this.viewer(), url);
   }
 }

@@ -1,11 +1,13 @@
 import { FileChooser, type ChosenFile } from './file-contracts';
+import { retryingLoader } from '../code-loading';
 
 /** The browser's file chooser, loaded when a file is first chosen. */
 export class DeferredFileChooser extends FileChooser {
-  private chooser: Promise<FileChooser> | null = null;
+  private readonly chooser = retryingLoader(() =>
+    import('./web-files').then(({ WebFileChooser }) => new WebFileChooser()),
+  );
 
   choose(): Promise<ChosenFile> {
-    this.chooser ??= import('./web-files').then(({ WebFileChooser }) => new WebFileChooser());
-    return this.chooser.then((chooser) => chooser.choose());
+    return this.chooser().then((chooser) => chooser.choose());
   }
 }

@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
@@ -8,10 +9,19 @@ import { prepareScreenTest, resetScreenTest, REST } from '../../core/screen-test
 import { Session } from '../../core/session-dictionary';
 import { ProjectTab } from '../project-tab';
 import { ProjectDetailsPage } from './project-details-page';
+import { PROVIDED_TAB_SCREENS, type TabScreen } from './tab-headers';
+
+@Component({ selector: 'app-provided-tab', template: 'provided' })
+class ProvidedTab {
+  readonly ProjectId = input('');
+  readonly IsShown = input(false);
+}
 
 describe('ProjectDetailsPage', () => {
   let fixture: ComponentFixture<ProjectDetailsPage>;
   let backend: HttpTestingController;
+  /** The screens another area provides; a test puts the ones it needs. */
+  let provided: Record<string, TabScreen>;
 
   const element = () => fixture.nativeElement as HTMLElement;
   const $ = (selector: string) => element().querySelector<HTMLElement>(selector);
@@ -40,9 +50,11 @@ describe('ProjectDetailsPage', () => {
 
   beforeEach(() => {
     prepareScreenTest('en');
+    provided = {};
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeBackend(),
+        { provide: PROVIDED_TAB_SCREENS, useFactory: () => provided },
         provideRouter([]),
         {
           provide: ActivatedRoute,
@@ -139,6 +151,31 @@ describe('ProjectDetailsPage', () => {
     backend.expectOne(REST + 'Api/Risks/?pageIndex=-1&pageSize=-1&projectId=15').flush('[]');
     await render();
     expect(($('input[type="search"]') as HTMLInputElement).value).toBe('');
+  });
+
+  it('says a tab whose code could not be fetched needs the network, and loads it again when asked', async () => {
+    const outcomes = [
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: x.js')),
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: x.js')),
+      () => Promise.resolve(ProvidedTab),
+    ];
+    const load = vi.fn(() => outcomes[load.mock.calls.length - 1]());
+    provided['Approvals'] = load;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    Session.addUpdate('ProjectActiveTab', ProjectTab.Approvals);
+    await create();
+    await opened('shared-load-failed');
+    expect($('shared-load-failed')!.textContent).toMatch(/needs the network/);
+
+    // Tapping the open tab again loads it again; so does Retry.
+    tab(ProjectTab.Approvals).click();
+    await opened('shared-load-failed');
+    expect(load).toHaveBeenCalledTimes(2);
+    $('.shared-load-failed__retry')!.click();
+    await opened('app-provided-tab');
+    expect($('shared-load-failed')).toBeNull();
+    expect(active()).toEqual(['Approvals']);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('reloads only the header on a return, keeping the tab as it was', async () => {

@@ -16,6 +16,8 @@ import { chevronBack } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
 import { isRightToLeft, moveFocus, uniqueId } from '../../core/controls/focus';
+import { CODE_NEEDS_NETWORK } from '../../core/code-load-failure';
+import { LoadFailed } from '../../core/controls/load-failed';
 import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { ProjectTab } from '../project-tab';
@@ -25,7 +27,7 @@ import { PROVIDED_TAB_SCREENS, TAB_HEADERS } from './tab-headers';
 /** One project: its name, the tab strip, and the screen of the active tab. */
 @Component({
   selector: 'app-projects-details',
-  imports: [IonContent, IonIcon, NgComponentOutlet],
+  imports: [IonContent, IonIcon, LoadFailed, NgComponentOutlet],
   templateUrl: './project-details-page.html',
   styleUrl: './project-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,6 +45,8 @@ export class ProjectDetailsPage extends BaseComponent {
 
   /** The screen of the active tab once loaded; null for a tab without a screen. */
   protected readonly screen = signal<Type<unknown> | null>(null);
+  /** True when the active tab's screen could not be loaded (its code needs the network). */
+  protected readonly screenFailed = signal(false);
   /** One entry per activation, so a tab screen is created afresh every time its tab opens. */
   protected readonly activation = signal<number[]>([]);
   protected readonly inputs = computed(() => ({ ProjectId: this.ProjectId, IsShown: true }));
@@ -54,6 +58,7 @@ export class ProjectDetailsPage extends BaseComponent {
   );
   protected readonly labels = this.sessionComputed(() => ({
     back: this.Resources['Back'] ?? '',
+    needsNetwork: this.Resources[CODE_NEEDS_NETWORK] ?? '',
   }));
 
   /** Ids of the tabs (followed by their tab) and of the panel, unique to this screen. */
@@ -110,12 +115,14 @@ export class ProjectDetailsPage extends BaseComponent {
     if (this.activations > 0) {
       // After the change is drawn: the view is refreshed by a task queued before this one.
       setTimeout(() => this.revealHeader(tab));
-      if (tab === this.ActiveTab()) return;
+      // A tab whose screen could not be loaded loads again when tapped again.
+      if (tab === this.ActiveTab() && !this.screenFailed()) return;
     }
     this.focusedTab.set(null);
     this.ActiveTab.set(tab);
     const id = ++this.activations;
     this.screen.set(null);
+    this.screenFailed.set(false);
     this.activation.set([id]);
     const header = TAB_HEADERS.find((h) => h.tab === tab);
     if (!header) return;
@@ -128,7 +135,15 @@ export class ProjectDetailsPage extends BaseComponent {
       .then((screen) => {
         if (this.activations === id) this.screen.set(screen);
       })
-      .catch((error: unknown) => Log.error('A tab screen could not be loaded', error));
+      .catch((error: unknown) => {
+        Log.error('A tab screen could not be loaded', error);
+        if (this.activations === id) this.screenFailed.set(true);
+      });
+  }
+
+  /** Loads the active tab's screen again after a failed load. */
+  RetryTab(): void {
+    this.SetActiveTab(this.ActiveTab());
   }
 
   protected hasHeader(tab: number): boolean {

@@ -152,6 +152,38 @@ describe('AppShell', () => {
     expect(Session.get('RefreshToken')).toBe('refresh-1');
   });
 
+  it('reads a missing network on a refresh as "try at the next tick", never as a sign-out', async () => {
+    vi.useFakeTimers();
+    const user = { NameEn: 'Sara' };
+    await storage.addOrUpdate('token', 'session-1', StorageLocation.Device);
+    await storage.addOrUpdate('ActiveUser', user, StorageLocation.Device);
+    texts.setItem('RefreshToken', 'refresh-1');
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    shell.initializeApp();
+
+    // No answer at all (status 0), on both timers.
+    await vi.advanceTimersByTimeAsync(environment.SessionRefresh);
+    const offline = new ProgressEvent('error');
+    backend.expectOne(REFRESH_TOKEN).error(offline, { status: 0, statusText: 'Unknown Error' });
+    backend.expectOne(isAzureRefresh).error(offline, { status: 0, statusText: 'Unknown Error' });
+    await settle();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(await device.get('token')).toBe('session-1');
+    expect(Session.get('ActiveUser')).toEqual(user);
+    expect(Session.get('RefreshToken')).toBe('refresh-1');
+
+    // The next tick asks again, and its answer is kept.
+    await vi.advanceTimersByTimeAsync(environment.SessionRefresh);
+    backend.expectOne(REFRESH_TOKEN).flush('{"Token":"session-2","User":{}}');
+    backend
+      .expectOne(isAzureRefresh)
+      .flush(JSON.stringify({ access_token: 'access-2', refresh_token: 'refresh-2' }));
+    await settle();
+    expect(await device.get('token')).toBe('session-2');
+    expect(Session.get('RefreshToken')).toBe('refresh-2');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('removes the token and returns to login on a 401 while signed in, keeping the user', async () => {
     const user = { NameEn: 'Sara' };
     await storage.addOrUpdate('token', 'session-1', StorageLocation.Device);

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
   ViewContainerRef,
   computed,
@@ -17,7 +18,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppEvents, ConfirmationRequest } from '../../core/controls/app-events';
 import { languageOf } from '../../core/core-service';
 import type { ConfirmationModal } from '../../core/controls/confirmation-modal';
+import { loadingCode, toastCode } from '../../core/controls/overlay-code';
 import { Spinner } from '../../core/controls/spinner';
+import { retryingLoader } from '../../core/code-loading';
 import { environment } from '../../core/environment';
 import { ConfirmationType, StorageLocation } from '../../core/shell-enums';
 import { HttpProvider } from '../../core/http-provider';
@@ -32,6 +35,9 @@ import { AuthGuard } from '../auth-guard';
 
 /** How long after the first screen shows the confirmation dialog starts to load. */
 const CONFIRMATION_DELAY_MS = 500;
+
+/** The failure notice's own code; once made, it also explains a screen that could not load. */
+const failureNoticeCode = retryingLoader(() => import('../../core/controls/failure-notice'));
 
 /** How often a finished request checks whether the busy overlay exists yet. */
 export const SPINNER_POLL_MS = 250;
@@ -58,6 +64,7 @@ export class AppShell implements OnInit {
   private readonly device = inject(DeviceInfo);
   private readonly nativeUi = inject(NativeUi);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   /** The splash state. */
   readonly ShowSpalsh = this.app.IsSplashShown;
@@ -82,6 +89,8 @@ export class AppShell implements OnInit {
   private pendingConfirmation: ConfirmationRequest | null = null;
   private loadingFrame = false;
   private confirmationScheduled = false;
+  private destroyed = false;
+  private preloadScheduled = false;
 
   constructor() {
     if (!Session.getSessionItem('AppRouter')) Session.add('AppRouter', this.router);
@@ -89,10 +98,21 @@ export class AppShell implements OnInit {
       if (!(event instanceof NavigationEnd)) return;
       this.currentUrl.set(event.urlAfterRedirects);
       // The first screen comes first; the header and side menu, once the user is past sign-in,
-      // load right after it.
+      // load right after it, the shared overlays when the client is idle.
+      this.schedulePreload();
       if (!this.IsLoginPageActive()) this.loadFrame();
     });
-    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+    // A load that failed for want of a network is made again as soon as the network is back.
+    const online = (): void => {
+      this.preloadOverlays();
+      if (!this.IsLoginPageActive()) this.loadFrame();
+    };
+    globalThis.addEventListener?.('online', online);
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      subscription.unsubscribe();
+      globalThis.removeEventListener?.('online', online);
+    });
   }
 
   /**
@@ -235,6 +255,35 @@ export class AppShell implements OnInit {
     if (Session.getSessionItem('HeaderMenu')?.value !== false) {
       Session.addUpdate('HeaderMenu', false);
     }
+  }
+
+  /**
+   * Fetches the code of the busy indicator, the failure notice and the confirmation dialog once
+   * the first screen is up, so that none of them needs the network later on; a load that failed
+   * is made again at the next call.
+   */
+  private preloadOverlays(): void {
+    void loadingCode().catch(() => undefined);
+    void toastCode().catch(() => undefined);
+    failureNoticeCode().then(
+      ({ FailureNotice }) => {
+        if (!this.destroyed) this.injector.get(FailureNotice);
+      },
+      () => undefined,
+    );
+    void this.loadConfirmation();
+  }
+
+  /** Preloads the shared overlays' code once the client is idle (at most a few seconds on). */
+  private schedulePreload(): void {
+    if (this.preloadScheduled) return;
+    this.preloadScheduled = true;
+    const run = (): void => {
+      this.preloadScheduled = false;
+      if (!this.destroyed) this.preloadOverlays();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else setTimeout(run);
   }
 
   private loadFrame(): void {
