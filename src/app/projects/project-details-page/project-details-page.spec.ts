@@ -176,6 +176,8 @@ describe('ProjectDetailsPage', () => {
     expect($('shared-load-failed')).toBeNull();
     expect(active()).toEqual(['Approvals']);
     expect(load).toHaveBeenCalledTimes(3);
+    // The header's own request, made when the screen was drawn.
+    for (const header of backend.match(REST + 'Api/Projects/15')) header.flush('{}');
   });
 
   it('reloads only the header on a return, keeping the tab as it was', async () => {

@@ -258,9 +258,9 @@ export class AppShell implements OnInit {
   }
 
   /**
-   * Fetches the code of the busy indicator, the failure notice and the confirmation dialog once
-   * the first screen is up, so that none of them needs the network later on; a load that failed
-   * is made again at the next call.
+   * Fetches the code of the busy indicator, the failure notice and (once the first screen has
+   * shown) the confirmation dialog, so that none of them needs the network later on; a load that
+   * failed is made again at the next call.
    */
   private preloadOverlays(): void {
     void loadingCode().catch(() => undefined);
@@ -271,7 +271,8 @@ export class AppShell implements OnInit {
       },
       () => undefined,
     );
-    void this.loadConfirmation();
+    // The confirmation dialog comes shortly after the first screen (`onScreenShown`).
+    if (this.confirmationScheduled) void this.loadConfirmation();
   }
 
   /** Preloads the shared overlays' code once the client is idle (at most a few seconds on). */
