@@ -7,6 +7,7 @@
 // `APPROVAL_OF_USER`) come first, then the newest. A decision is taken only from the step's
 // assignee, only while the step waits ("Pinding"), and records the reviewer's English name and
 // the day.
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import { localDate } from '../db/local-date.ts';
 import { APPROVAL_OF_USER, approvalUserParams } from './dashboard.ts';
@@ -40,6 +41,8 @@ export interface ApprovalTableSpec {
   reviewDate: string;
   /** Runs after a decision, in its transaction (for example to update the subject). */
   afterDecision?: (db: Db, id: number) => void;
+  /** Counts of the table's steps kept by triggers, when it has them. */
+  counts?: ApprovalCountTables;
 }
 
 export type DecisionResult<Row> =
@@ -76,9 +79,47 @@ export function keywordPattern(keyword: string | undefined): string | null {
 
 type Params = Record<string, unknown>;
 
+const STATUSES: readonly ApprovalStatus[] = ['Pinding', 'Approved', 'Rejected'];
+
+/** Trigger-kept counts of a table's steps (migrations 011 and 012). */
+export interface ApprovalCountTables {
+  /** Steps by `StatusEn`. */
+  byStatus: string;
+  /** Steps by `AssignedTo` and `StatusEn`. */
+  byAssignee: string;
+}
+
+/**
+ * Up to three names a step may be assigned to the user by, for `@id1` to `@id3`: the English
+ * name, the e-mail address and the position title (when there is one). A name that another
+ * one already gives (`AssignedTo` compares ASCII letters without regard to case) is null, so
+ * that no step is listed twice.
+ */
+export function approverNames(user: User): Params {
+  const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  const seen = new Set<string>();
+  const names = [user.NameEn, user.Email, user.Postion === '' ? null : user.Postion];
+  const params: Params = {};
+  names.forEach((name, n) => {
+    const key = name === null ? null : asciiLower(name);
+    params[`id${n + 1}`] = key === null || seen.has(key) ? null : name;
+    if (key !== null) seen.add(key);
+  });
+  return params;
+}
+
+const MINE_ARMS = ['@id1', '@id2', '@id3'];
+const NOT_MINE = 'NOT (a.AssignedTo IS @id1 OR a.AssignedTo IS @id2 OR a.AssignedTo IS @id3)';
+
+interface ListStatements<Row> {
+  total: Statement<[Params], number>;
+  mine: Statement<[Params], number>;
+  minePage: Statement<[Params], Row>;
+  othersPage: Statement<[Params], Row>;
+}
+
 export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
-  private readonly total;
-  private readonly page;
+  private readonly lists = new Map<string, ListStatements<Row>>();
   private readonly byId;
   private readonly state;
   private readonly decide;
@@ -88,21 +129,6 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
     private readonly spec: ApprovalTableSpec,
   ) {
     registerFoldText(db);
-    const search = spec.searchTexts.map((t) => `coalesce(${t}, '')`).join(` || ' ' || `);
-    const where = `${spec.scope}
-      AND (@projectId IS NULL OR a.ProjectId = @projectId)
-      AND (@approvalId IS NULL OR a.Id = @approvalId)
-      AND (@statuses IS NULL OR a.StatusEn IN (SELECT value FROM json_each(@statuses)))
-      AND (@pattern IS NULL OR fold_text(${search}) LIKE @pattern ESCAPE '\\')`;
-    const from = `${spec.table} a JOIN projects p ON p.Id = a.ProjectId`;
-    this.total = db
-      .prepare<[Params], number>(`SELECT COUNT(*) FROM ${from} WHERE ${where}`)
-      .pluck();
-    this.page = db.prepare<[Params], Row>(
-      `SELECT ${spec.columns} FROM ${from} WHERE ${where}
-       ORDER BY CASE WHEN ${APPROVAL_OF_USER} THEN 0 ELSE 1 END, a.${spec.created} DESC, a.Id DESC
-       LIMIT @limit OFFSET @offset`,
-    );
     this.byId = db.prepare<[number], Row>(
       `SELECT ${spec.columns} FROM ${spec.table} a WHERE ${spec.scope} AND a.Id = ?`,
     );
@@ -119,17 +145,39 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
   }
 
   count(criteria: ApprovalCriteria): number {
-    return this.total.get(this.bind(criteria)) ?? 0;
+    const { statements, params } = this.bind(criteria);
+    return statements.total.get(params) ?? 0;
   }
 
-  /** One page of the steps, the user's own first. */
+  /**
+   * One page of the steps: the user's own first, then the others, each newest first. The two
+   * parts are read apart, each in the order of an index, and the page is cut across them by
+   * the number of the user's own steps.
+   */
   list(criteria: ApprovalCriteria, user: User, limit: number, offset: number): Row[] {
-    return this.page.all({
-      ...this.bind(criteria),
-      ...approvalUserParams(user),
-      limit,
-      offset,
-    });
+    const { statements, params } = this.bind(criteria);
+    const who = { ...params, ...approverNames(user) };
+    return this.db.transaction(() => {
+      if (limit < 0) {
+        return [
+          ...statements.minePage.all({ ...who, limit: -1, offset: 0 }),
+          ...statements.othersPage.all({ ...who, limit: -1, offset: 0 }),
+        ];
+      }
+      const mine = statements.mine.get(who) ?? 0;
+      const rows = offset < mine ? statements.minePage.all({ ...who, limit, offset }) : [];
+      const rest = limit - rows.length;
+      if (rest > 0) {
+        rows.push(
+          ...statements.othersPage.all({
+            ...who,
+            limit: rest,
+            offset: Math.max(0, offset - mine),
+          }),
+        );
+      }
+      return rows;
+    })();
   }
 
   find(id: number): Row | undefined {
@@ -165,13 +213,81 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
     })();
   }
 
-  private bind(criteria: ApprovalCriteria): Params {
-    const statuses = criteria.statuses?.length ? JSON.stringify(criteria.statuses) : null;
+  /** The statements of the filters the criteria set (prepared once for each set), and their values. */
+  private bind(criteria: ApprovalCriteria) {
+    const { spec } = this;
+    const params: Params = {};
+    const where = [spec.scope];
+    const key: string[] = [];
+    if (criteria.projectId !== undefined) {
+      where.push('a.ProjectId = @projectId');
+      params.projectId = criteria.projectId;
+      key.push('project');
+    }
+    if (criteria.approvalId !== undefined) {
+      where.push('a.Id = @approvalId');
+      params.approvalId = criteria.approvalId;
+      key.push('id');
+    }
+    // Every status when none is asked for, so that the counts read their tables by key.
+    const statuses = criteria.statuses?.length ? [...new Set(criteria.statuses)] : STATUSES;
+    STATUSES.forEach((_, n) => (params[`s${n + 1}`] = statuses[n] ?? null));
+    if (criteria.statuses?.length) {
+      where.push('a.StatusEn IN (@s1, @s2, @s3)');
+      key.push('status');
+    }
+    const pattern = keywordPattern(criteria.keyword);
+    if (pattern !== null) {
+      const search = spec.searchTexts.map((t) => `coalesce(${t}, '')`).join(` || ' ' || `);
+      where.push(
+        `EXISTS (SELECT 1 FROM projects p WHERE p.Id = a.ProjectId
+           AND fold_text(${search}) LIKE @pattern ESCAPE '\\')`,
+      );
+      params.pattern = pattern;
+      key.push('keyword');
+    }
+    let statements = this.lists.get(key.join(':'));
+    if (!statements) {
+      // The count tables serve the lists filtered by status alone.
+      const byCounts =
+        criteria.projectId === undefined && criteria.approvalId === undefined && pattern === null;
+      statements = this.prepareList(where, byCounts);
+      this.lists.set(key.join(':'), statements);
+    }
+    return { statements, params };
+  }
+
+  private prepareList(where: string[], byCounts: boolean): ListStatements<Row> {
+    const { db, spec } = this;
+    const from = `${spec.table} a`;
+    const filters = where.join(' AND ');
+    const counts = byCounts ? spec.counts : undefined;
+    const count = (sql: string) => db.prepare<[Params], number>(sql).pluck();
     return {
-      projectId: criteria.projectId ?? null,
-      approvalId: criteria.approvalId ?? null,
-      statuses,
-      pattern: keywordPattern(criteria.keyword),
+      total: count(
+        counts
+          ? `SELECT COALESCE(SUM(N), 0) FROM ${counts.byStatus}
+             WHERE StatusEn IN (@s1, @s2, @s3)`
+          : `SELECT COUNT(*) FROM ${from} WHERE ${filters}`,
+      ),
+      mine: count(
+        counts
+          ? `SELECT COALESCE(SUM(N), 0) FROM ${counts.byAssignee}
+             WHERE AssignedTo IN (@id1, @id2, @id3) AND StatusEn IN (@s1, @s2, @s3)`
+          : `SELECT COUNT(*) FROM ${from}
+             WHERE ${filters} AND a.AssignedTo IN (@id1, @id2, @id3)`,
+      ),
+      // One part for each of the user's names, merged in order.
+      minePage: db.prepare<[Params], Row>(
+        `${MINE_ARMS.map(
+          (id) => `SELECT ${spec.columns} FROM ${from} WHERE ${filters} AND a.AssignedTo = ${id}`,
+        ).join(' UNION ALL ')}
+         ORDER BY ${spec.created} DESC, Id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      othersPage: db.prepare<[Params], Row>(
+        `SELECT ${spec.columns} FROM ${from} WHERE ${filters} AND ${NOT_MINE}
+         ORDER BY a.${spec.created} DESC, a.Id DESC LIMIT @limit OFFSET @offset`,
+      ),
     };
   }
 }
@@ -231,6 +347,7 @@ export function projectApprovals(db: Db): ApprovalSteps<ProjectApprovalRecord> {
     created: 'CreateDate',
     reviewer: 'ApprovalBy',
     reviewDate: 'ApprovalDate',
+    counts: { byStatus: 'approval_status_counts', byAssignee: 'approval_counts' },
   });
 }
 

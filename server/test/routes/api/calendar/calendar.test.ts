@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../../../../src/db/local-date.ts';
+import { CALENDAR_DAY_LIMIT } from '../../../../src/repositories/calendar.ts';
 import { build, signIn } from '../../../helper.ts';
 
 interface CalendarEvent {
@@ -11,11 +12,14 @@ interface CalendarEvent {
   RelatedItemId: number;
 }
 
-async function events(app: FastifyInstance, date?: string) {
+/** Project 1's manager. */
+const MANAGER = 'noura.alqahtani';
+
+async function events(app: FastifyInstance, date?: string, userName = MANAGER) {
   const response = await app.inject({
     method: 'GET',
     url: `/CorvantaREST/Api/Calendar/FindAll${date === undefined ? '' : `?date=${date}`}`,
-    headers: { EPMCorvantaToken: signIn(app) },
+    headers: { EPMCorvantaToken: signIn(app, userName) },
   });
   return response;
 }
@@ -88,6 +92,57 @@ describe('GET Api/Calendar/FindAll', () => {
       if (Math.abs(offset) <= 1) for (const e of list) types.add(e.EventType);
     }
     expect([...types].sort()).toEqual([1, 2, 3]);
+  });
+
+  it("holds the events of the user's own projects: managed, worked on or a favourite", async () => {
+    const app = await build();
+    place(app, '2031-05-10', '2031-05-20', '2031-05-15');
+    const of = async (userName: string) =>
+      summary((await events(app, '01-05-2031', userName)).json() as CalendarEvent[]);
+    const all = [
+      ['2031-05-10', 1, 1],
+      ['2031-05-15', 3, 1],
+      ['2031-05-20', 2, 1],
+    ];
+    const onProject = app.db
+      .prepare(
+        `SELECT u.UserName FROM users u JOIN project_members m ON m.UserId = u.Id
+         WHERE m.ProjectId = 1 ORDER BY u.Id LIMIT 1`,
+      )
+      .pluck()
+      .get() as string;
+    expect(await of(MANAGER)).toEqual(all);
+    expect(await of(onProject)).toEqual(all);
+    expect(await of('fahad.alharbi')).toEqual([]);
+    const fahad = app.usersRepository.findByUserName('fahad.alharbi')!;
+    app.projectsRepository.setFavourite(fahad.Id, 1, true);
+    expect(await of('fahad.alharbi')).toEqual(all);
+  });
+
+  it(`holds at most ${CALENDAR_DAY_LIMIT} events a day: the starts, then the ends, then the deliveries`, async () => {
+    const app = await build();
+    const manager = app.usersRepository.findByUserName(MANAGER)!;
+    const own = app.db
+      .prepare('SELECT Id FROM projects WHERE ProjectManagerId = ? ORDER BY Id DESC LIMIT 8')
+      .pluck()
+      .all(manager.Id) as number[];
+    const day = '2033-03-03';
+    const move = app.db.prepare('UPDATE projects SET ProjectStartDate = ? WHERE Id = ?');
+    for (const id of own.slice(0, 6)) move.run(day, id);
+    app.db
+      .prepare('UPDATE projects SET ProjectEndDate = ? WHERE Id IN (?, ?, ?)')
+      .run(day, ...own.slice(5, 8));
+    app.db
+      .prepare('UPDATE deliverables SET FinishDate = ? WHERE ProjectId IN (?, ?)')
+      .run(day, own[0], own[1]);
+    const list = (await events(app, '03-03-2033')).json() as CalendarEvent[];
+    const starts = own.slice(0, 6).sort((a, b) => a - b);
+    const ends = own.slice(5, 8).sort((a, b) => a - b);
+    expect(summary(list)).toEqual([
+      ...starts.map((id) => [day, 1, id]),
+      ...ends.map((id) => [day, 2, id]),
+      [day, 3, Math.min(own[0], own[1])],
+    ]);
   });
 
   it('answers the current month without a date', async () => {
