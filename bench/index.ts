@@ -7,7 +7,7 @@ const suites: string[] = [
   './first-load.ts',
   './lighthouse.ts',
   './splash.ts',
-  './dashboard.ts',
+  './server-lists.ts',
 ];
 
 for (const suite of suites) {

@@ -30,8 +30,11 @@ export function monthBounds(year: number, month: number): { from: string; to: st
   };
 }
 
-/** The most events a day of the month holds: what the day's list on a phone shows. */
-export const CALENDAR_DAY_LIMIT = 10;
+/**
+ * The most events a day of the month holds: as many cards as a phone shows under the month's
+ * grid.
+ */
+export const CALENDAR_DAY_LIMIT = 5;
 
 /** The project `column` is one the user manages, works on or marked as a favourite. */
 const OF_USER = (column: string) =>
@@ -39,71 +42,131 @@ const OF_USER = (column: string) =>
     OR EXISTS (SELECT 1 FROM project_favourites f
                WHERE f.UserId = @userId AND f.ProjectId = ${column}))`;
 
-interface DayParams {
+/** The days of `@days` (a JSON list of 'YYYY-MM-DD'), each with the day after it. */
+const DAYS = `days (day, next) AS (SELECT value, date(value, '+1 day') FROM json_each(@days))`;
+
+/**
+ * On each day of `@days`, the user's first `@limit` projects that start (or end) on it, in the
+ * order of the index of the date, as [date, name in Arabic, in English, project id].
+ */
+const projectDays = (date: string) => `WITH ${DAYS}
+  SELECT p.${date}, p.ProjectNameAr, p.ProjectNameEn, p.Id
+  FROM days JOIN projects p ON p.Id IN (
+    SELECT q.Id FROM projects q
+    WHERE q.${date} >= days.day AND q.${date} < days.next AND ${OF_USER('q.Id')}
+    ORDER BY q.${date}, q.Id LIMIT @limit)`;
+
+/** As `projectDays` for deliveries: [date, name in Arabic, in English, project id, its names]. */
+const DELIVERY_DAYS = `WITH ${DAYS}
+  SELECT d.FinishDate, d.DeliverablesAr, d.DeliverablesEn, p.Id, p.ProjectNameAr, p.ProjectNameEn
+  FROM days JOIN deliverables d ON d.Id IN (
+    SELECT q.Id FROM deliverables q
+    WHERE q.FinishDate >= days.day AND q.FinishDate < days.next AND ${OF_USER('q.ProjectId')}
+    ORDER BY q.FinishDate, q.ProjectId, q.DeliverablesEn LIMIT @limit)
+  JOIN projects p ON p.Id = d.ProjectId`;
+
+type EventRow = [string, string, string, number, string?, string?];
+
+interface MonthParams {
   userId: number;
-  day: string;
-  next: string;
+  days: string;
   limit: number;
 }
 
+const KINDS: { type: number; event: (row: EventRow) => CalendarEvent }[] = [
+  {
+    type: EVENT_TYPE.Start,
+    event: ([date, nameAr, nameEn, id]) => ({
+      EventDate: date,
+      EventType: EVENT_TYPE.Start,
+      TitleAr: nameAr,
+      TitleEn: nameEn,
+      DescriptionAr: 'بداية المشروع',
+      DescriptionEn: 'Project start',
+      RelatedItemId: id,
+    }),
+  },
+  {
+    type: EVENT_TYPE.End,
+    event: ([date, nameAr, nameEn, id]) => ({
+      EventDate: date,
+      EventType: EVENT_TYPE.End,
+      TitleAr: nameAr,
+      TitleEn: nameEn,
+      DescriptionAr: 'نهاية المشروع',
+      DescriptionEn: 'Project end',
+      RelatedItemId: id,
+    }),
+  },
+  {
+    type: EVENT_TYPE.Deleviery,
+    event: ([date, titleAr, titleEn, id, projectAr, projectEn]) => ({
+      EventDate: date,
+      EventType: EVENT_TYPE.Deleviery,
+      TitleAr: titleAr,
+      TitleEn: titleEn,
+      DescriptionAr: `تسليم ضمن مشروع ${projectAr}`,
+      DescriptionEn: `Delivery of ${projectEn}`,
+      RelatedItemId: id,
+    }),
+  },
+];
+
+/** The order of one kind's events: by day, then by project, then by title. */
+function compareEvents(a: CalendarEvent, b: CalendarEvent): number {
+  const day = a.EventDate.slice(0, 10);
+  const other = b.EventDate.slice(0, 10);
+  if (day !== other) return day < other ? -1 : 1;
+  return a.RelatedItemId - b.RelatedItemId || compareText(a.TitleEn, b.TitleEn);
+}
+
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+/** Texts by code point, as SQLite's BINARY collation orders them. */
+function compareText(a: string, b: string): number {
+  if (a === b) return 0;
+  if (!SURROGATE.test(a) && !SURROGATE.test(b)) return a < b ? -1 : 1;
+  const x = [...a];
+  const y = [...b];
+  for (let n = 0; n < Math.min(x.length, y.length); n++) {
+    if (x[n] !== y[n]) return x[n].codePointAt(0)! - y[n].codePointAt(0)!;
+  }
+  return x.length - y.length;
+}
+
 export class CalendarRepository {
-  private readonly kinds;
+  private readonly statements;
 
   constructor(db: Db) {
-    // One day's events of each kind, in the order of the answer, each read in the order of an
-    // index and only as far as the day can still hold.
-    const day = (column: string) => `${column} >= @day AND ${column} < @next`;
-    this.kinds = [
-      db.prepare<[DayParams], CalendarEvent>(
-        `SELECT p.ProjectStartDate AS EventDate, ${EVENT_TYPE.Start} AS EventType,
-           p.ProjectNameAr AS TitleAr, p.ProjectNameEn AS TitleEn,
-           'بداية المشروع' AS DescriptionAr, 'Project start' AS DescriptionEn,
-           p.Id AS RelatedItemId
-         FROM projects p WHERE ${day('p.ProjectStartDate')} AND ${OF_USER('p.Id')}
-         ORDER BY p.ProjectStartDate, p.Id LIMIT @limit`,
-      ),
-      db.prepare<[DayParams], CalendarEvent>(
-        `SELECT p.ProjectEndDate AS EventDate, ${EVENT_TYPE.End} AS EventType,
-           p.ProjectNameAr AS TitleAr, p.ProjectNameEn AS TitleEn,
-           'نهاية المشروع' AS DescriptionAr, 'Project end' AS DescriptionEn,
-           p.Id AS RelatedItemId
-         FROM projects p WHERE ${day('p.ProjectEndDate')} AND ${OF_USER('p.Id')}
-         ORDER BY p.ProjectEndDate, p.Id LIMIT @limit`,
-      ),
-      db.prepare<[DayParams], CalendarEvent>(
-        `SELECT d.FinishDate AS EventDate, ${EVENT_TYPE.Deleviery} AS EventType,
-           d.DeliverablesAr AS TitleAr, d.DeliverablesEn AS TitleEn,
-           'تسليم ضمن مشروع ' || p.ProjectNameAr AS DescriptionAr,
-           'Delivery of ' || p.ProjectNameEn AS DescriptionEn, p.Id AS RelatedItemId
-         FROM deliverables d JOIN projects p ON p.Id = d.ProjectId
-         WHERE ${day('d.FinishDate')} AND ${OF_USER('d.ProjectId')}
-         ORDER BY d.FinishDate, d.ProjectId, d.DeliverablesEn LIMIT @limit`,
-      ),
-    ];
+    this.statements = [
+      projectDays('ProjectStartDate'),
+      projectDays('ProjectEndDate'),
+      DELIVERY_DAYS,
+    ].map((sql) => db.prepare<[MonthParams], EventRow>(sql).raw());
   }
 
   /**
    * The events of a month (1 to 12) of a year on the projects of the user (managed, worked on
-   * or marked as a favourite): on each day the first CALENDAR_DAY_LIMIT of them.
+   * or marked as a favourite): on each day the first CALENDAR_DAY_LIMIT of them. The kinds are
+   * read in their order, each only for the days the kinds before it left room on.
    */
   month(year: number, month: number, userId: number): CalendarEvent[] {
-    const events: CalendarEvent[] = [];
     const { from, to } = monthBounds(year, month);
-    const days = Math.round((Date.parse(to) - Date.parse(from)) / 864e5);
-    for (let n = 1; n <= days; n++) {
-      const params: DayParams = {
-        userId,
-        day: `${from.slice(0, 8)}${pad(n)}`,
-        next: n === days ? to : `${from.slice(0, 8)}${pad(n + 1)}`,
-        limit: CALENDAR_DAY_LIMIT,
-      };
-      for (const kind of this.kinds) {
-        const found = kind.all(params);
-        events.push(...found);
-        params.limit -= found.length;
-        if (params.limit === 0) break;
+    const length = Math.round((Date.parse(to) - Date.parse(from)) / 864e5);
+    const byDay = new Map<string, CalendarEvent[]>();
+    for (let n = 1; n <= length; n++) byDay.set(`${from.slice(0, 8)}${pad(n)}`, []);
+    KINDS.forEach((kind, k) => {
+      const open = [...byDay.keys()].filter((day) => byDay.get(day)!.length < CALENDAR_DAY_LIMIT);
+      if (open.length === 0) return;
+      const found = this.statements[k]
+        .all({ userId, days: JSON.stringify(open), limit: CALENDAR_DAY_LIMIT })
+        .map(kind.event)
+        .sort(compareEvents);
+      for (const event of found) {
+        const events = byDay.get(event.EventDate.slice(0, 10));
+        if (events && events.length < CALENDAR_DAY_LIMIT) events.push(event);
       }
-    }
-    return events;
+    });
+    return [...byDay.values()].flat();
   }
 }

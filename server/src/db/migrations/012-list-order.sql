@@ -49,6 +49,27 @@ BEGIN
   ON CONFLICT (StatusEn) DO UPDATE SET N = N + 1;
 END;
 
+-- How many projects each user works on (their rows of `user_projects`, migration 011), for
+-- the home screen's counter.
+CREATE TABLE user_project_counts (
+  UserId INTEGER PRIMARY KEY,
+  N INTEGER NOT NULL
+);
+
+INSERT INTO user_project_counts (UserId, N)
+SELECT UserId, COUNT(*) FROM user_projects GROUP BY 1;
+
+CREATE TRIGGER user_project_counts_insert AFTER INSERT ON user_projects
+BEGIN
+  INSERT INTO user_project_counts (UserId, N) VALUES (NEW.UserId, 1)
+  ON CONFLICT (UserId) DO UPDATE SET N = N + 1;
+END;
+
+CREATE TRIGGER user_project_counts_delete AFTER DELETE ON user_projects
+BEGIN
+  UPDATE user_project_counts SET N = N - 1 WHERE UserId = OLD.UserId;
+END;
+
 -- Projects in code order: `ListPosition` is a project's place in the list of all projects by
 -- `Id` (1 for the lowest), so a page of the whole list is a range of positions and the number
 -- of projects the highest position. Kept by the triggers below on every insert, delete and

@@ -123,26 +123,37 @@ describe('GET Api/Calendar/FindAll', () => {
     const app = await build();
     const manager = app.usersRepository.findByUserName(MANAGER)!;
     const own = app.db
-      .prepare('SELECT Id FROM projects WHERE ProjectManagerId = ? ORDER BY Id DESC LIMIT 8')
+      .prepare('SELECT Id FROM projects WHERE ProjectManagerId = ? ORDER BY Id DESC LIMIT 5')
       .pluck()
       .all(manager.Id) as number[];
     const day = '2033-03-03';
-    const move = app.db.prepare('UPDATE projects SET ProjectStartDate = ? WHERE Id = ?');
-    for (const id of own.slice(0, 6)) move.run(day, id);
+    const starts = own.slice(0, 3);
+    const ends = own.slice(2, 5);
+    app.db
+      .prepare('UPDATE projects SET ProjectStartDate = ? WHERE Id IN (?, ?, ?)')
+      .run(day, ...starts);
     app.db
       .prepare('UPDATE projects SET ProjectEndDate = ? WHERE Id IN (?, ?, ?)')
-      .run(day, ...own.slice(5, 8));
+      .run(day, ...ends);
     app.db
       .prepare('UPDATE deliverables SET FinishDate = ? WHERE ProjectId IN (?, ?)')
-      .run(day, own[0], own[1]);
+      .run(day, own[0], own[4]);
+    const deliveries = app.db
+      .prepare(
+        `SELECT ProjectId FROM deliverables WHERE FinishDate = ?
+         ORDER BY ProjectId, DeliverablesEn`,
+      )
+      .pluck()
+      .all(day) as number[];
+    const ascending = (ids: number[]) => [...ids].sort((a, b) => a - b);
+    const all = [
+      ...ascending(starts).map((id) => [day, 1, id]),
+      ...ascending(ends).map((id) => [day, 2, id]),
+      ...deliveries.map((id) => [day, 3, id]),
+    ];
+    expect(all.length).toBeGreaterThan(CALENDAR_DAY_LIMIT);
     const list = (await events(app, '03-03-2033')).json() as CalendarEvent[];
-    const starts = own.slice(0, 6).sort((a, b) => a - b);
-    const ends = own.slice(5, 8).sort((a, b) => a - b);
-    expect(summary(list)).toEqual([
-      ...starts.map((id) => [day, 1, id]),
-      ...ends.map((id) => [day, 2, id]),
-      [day, 3, Math.min(own[0], own[1])],
-    ]);
+    expect(summary(list)).toEqual(all.slice(0, CALENDAR_DAY_LIMIT));
   });
 
   it('answers the current month without a date', async () => {
