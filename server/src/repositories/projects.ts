@@ -107,6 +107,8 @@ interface Plan {
   count: string;
   /** The ids of one page of them, in code order (binds `@limit` and `@offset`). */
   ids: string;
+  /** The column of `ids` that the page is in the order of. */
+  order?: string;
 }
 
 /** A plan that counts and pages the rows of `from` that pass `where`, ordered by `id`. */
@@ -173,7 +175,7 @@ export class ProjectsRepository {
         `WITH page AS (${plan.ids})
          SELECT ${RECORD_COLUMNS} FROM page CROSS JOIN projects p ON p.Id = page.Id
            ${RECORD_JOINS}
-         ORDER BY page.Id`,
+         ORDER BY page.${plan.order ?? 'Id'}`,
       );
       this.pages.set(plan.key, statement);
     }
@@ -263,8 +265,9 @@ export class ProjectsRepository {
         key: key.join(':'),
         params,
         count: 'SELECT COALESCE(MAX(ListPosition), 0) FROM projects',
-        ids: `SELECT Id FROM projects WHERE ListPosition > @offset ORDER BY ListPosition
-              LIMIT @limit`,
+        ids: `SELECT Id, ListPosition FROM projects WHERE ListPosition > @offset
+              ORDER BY ListPosition LIMIT @limit`,
+        order: 'ListPosition',
       };
     }
     return scanPlan(key, params, 'projects p', 'p.Id', where);
