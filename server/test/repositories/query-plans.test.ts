@@ -79,7 +79,7 @@ function problems(db: Db, { sql, args }: Run): string[] {
 
 describe('query plans of the long lists', () => {
   it('sort nothing and scan no table whole, with the values each list binds', async () => {
-    const app = await build({ settings: { seedScale: 20 } });
+    const app = await build();
     const { db, runs } = recording(app.db);
     const fahad = app.usersRepository.findByUserName('fahad.alharbi')!;
     const layla = app.usersRepository.findByUserName('layla.hassan')!;
