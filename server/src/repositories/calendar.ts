@@ -73,9 +73,9 @@ interface MonthParams {
   limit: number;
 }
 
-const KINDS: { type: number; event: (row: EventRow) => CalendarEvent }[] = [
+/** The kinds in the order of a day's events, each making its events of a row. */
+const KINDS: { event: (row: EventRow) => CalendarEvent }[] = [
   {
-    type: EVENT_TYPE.Start,
     event: ([date, nameAr, nameEn, id]) => ({
       EventDate: date,
       EventType: EVENT_TYPE.Start,
@@ -87,7 +87,6 @@ const KINDS: { type: number; event: (row: EventRow) => CalendarEvent }[] = [
     }),
   },
   {
-    type: EVENT_TYPE.End,
     event: ([date, nameAr, nameEn, id]) => ({
       EventDate: date,
       EventType: EVENT_TYPE.End,
@@ -99,7 +98,6 @@ const KINDS: { type: number; event: (row: EventRow) => CalendarEvent }[] = [
     }),
   },
   {
-    type: EVENT_TYPE.Deleviery,
     event: ([date, titleAr, titleEn, id, projectAr, projectEn]) => ({
       EventDate: date,
       EventType: EVENT_TYPE.Deleviery,
