@@ -2,7 +2,8 @@
 // connections, each against a small static file of the same server (the favicon, sent from its
 // precompressed sibling) measured in turn with it in the same run: the static file is the
 // ceiling of what the server can answer, and each row's goal is a share of it. The machine is
-// shared, so a row and the ceiling alternate in short rounds and the shares compare their sums.
+// shared, so a row and the ceiling take turns in short rounds and the shares compare their sums;
+// the 99th percentile is the median of the row's rounds.
 import autocannon from 'autocannon';
 
 import { startBenchServer } from './lib/bench-server.ts';
@@ -11,8 +12,8 @@ import { goal } from './lib/goals.ts';
 
 const SCALE = 200;
 const CONNECTIONS = 32;
-const ROUNDS = 3;
-const ROUND_S = 3;
+const ROUNDS = 6;
+const ROUND_S = 2;
 const WARM_UP_S = 1;
 const GOAL_P99_MS = 150;
 
@@ -105,8 +106,16 @@ try {
     const body = await answer.arrayBuffer();
     await load(path, WARM_UP_S);
     const rounds: { row: Measure; ceiling: Measure }[] = [];
+    // In turns, each first every other round, so that a change of the machine's load between
+    // them weighs on both alike.
     for (let n = 0; n < ROUNDS; n++) {
-      rounds.push({ ceiling: await load('/favicon.ico', ROUND_S), row: await load(path, ROUND_S) });
+      if (n % 2 === 0) {
+        const ceiling = await load('/favicon.ico', ROUND_S);
+        rounds.push({ ceiling, row: await load(path, ROUND_S) });
+      } else {
+        const row = await load(path, ROUND_S);
+        rounds.push({ row, ceiling: await load('/favicon.ico', ROUND_S) });
+      }
     }
     const sum = (part: 'row' | 'ceiling') => rounds.reduce((s, r) => s + r[part].rps, 0);
     const share = sum('row') / sum('ceiling');

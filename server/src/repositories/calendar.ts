@@ -31,10 +31,10 @@ export function monthBounds(year: number, month: number): { from: string; to: st
 }
 
 /**
- * The most events a day of the month holds: as many cards as a phone shows under the month's
- * grid.
+ * The most events a day of the month holds: the cards a phone shows under the month's grid
+ * without scrolling (three at 390 by 844).
  */
-export const CALENDAR_DAY_LIMIT = 5;
+export const CALENDAR_DAY_LIMIT = 3;
 
 /** The project `column` is one the user manages, works on or marked as a favourite. */
 const OF_USER = (column: string) =>

@@ -127,14 +127,15 @@ describe('GET Api/Calendar/FindAll', () => {
       .pluck()
       .all(manager.Id) as number[];
     const day = '2033-03-03';
-    const starts = own.slice(0, 3);
-    const ends = own.slice(2, 5);
-    app.db
-      .prepare('UPDATE projects SET ProjectStartDate = ? WHERE Id IN (?, ?, ?)')
-      .run(day, ...starts);
-    app.db
-      .prepare('UPDATE projects SET ProjectEndDate = ? WHERE Id IN (?, ?, ?)')
-      .run(day, ...ends);
+    // Fewer starts than a day holds, so that ends follow them; deliveries beyond.
+    const starts = own.slice(0, CALENDAR_DAY_LIMIT - 1);
+    const ends = own.slice(1, 3);
+    const move = (column: string, ids: number[]) =>
+      app.db
+        .prepare(`UPDATE projects SET ${column} = ? WHERE Id IN (SELECT value FROM json_each(?))`)
+        .run(day, JSON.stringify(ids));
+    move('ProjectStartDate', starts);
+    move('ProjectEndDate', ends);
     app.db
       .prepare('UPDATE deliverables SET FinishDate = ? WHERE ProjectId IN (?, ?)')
       .run(day, own[0], own[4]);
