@@ -106,8 +106,8 @@ try {
     const body = await answer.arrayBuffer();
     await load(path, WARM_UP_S);
     const rounds: { row: Measure; ceiling: Measure }[] = [];
-    // In turns, each first every other round, so that a change of the machine's load between
-    // them weighs on both alike.
+    // Each round measures both, the ceiling first in even rounds and the row first in odd
+    // ones, so that a change of the machine's load weighs on both alike.
     for (let n = 0; n < ROUNDS; n++) {
       if (n % 2 === 0) {
         const ceiling = await load('/favicon.ico', ROUND_S);

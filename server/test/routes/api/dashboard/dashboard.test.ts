@@ -207,6 +207,7 @@ describe('GET Api/Dashboard/', () => {
     ]);
   });
 
+  // A seed twenty times the default takes a few seconds on a busy machine.
   it('reads no large table whole', async () => {
     const app = await build({ settings: { seedScale: 20 } });
     const user = app.usersRepository.findByUserName('fahad.alharbi')!;
@@ -242,5 +243,5 @@ describe('GET Api/Dashboard/', () => {
         statement,
       ).toEqual([]);
     }
-  });
+  }, 30_000);
 });
