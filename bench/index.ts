@@ -8,7 +8,7 @@ const suites: string[] = [
   './lighthouse.ts',
   './splash.ts',
   './screens.ts',
-  './dashboard.ts',
+  './server-lists.ts',
   './outbox.ts',
 ];
 

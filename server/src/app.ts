@@ -11,6 +11,7 @@ import { errorHandler } from './errors.ts';
 import identityProvider from './plugins/identity-provider.ts';
 import { logRequests, loggerOptions, type LogSettings } from './logging.ts';
 import auth from './plugins/auth.ts';
+import compressAnswers from './plugins/compress-answers.ts';
 import database from './plugins/database.ts';
 import files from './plugins/files.ts';
 import pager from './plugins/pager.ts';
@@ -56,9 +57,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Helmet's headers and CORS first, so every answer has them, the identity provider's too.
   await app.register(securityHeaders, { settings: options.settings });
-  // External plugins.
   // Text answers of 1 kB and more (files and API answers alike) go out brotli- or
-  // gzip-compressed, as the request's Accept-Encoding allows.
+  // gzip-compressed, as the request's Accept-Encoding allows: whole answers by one zlib call,
+  // files by @fastify/compress's streams.
+  await app.register(compressAnswers);
+  // External plugins.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1 } });

@@ -1,22 +1,22 @@
 // Command line, run by `npm run build` after the client build: writes a brotli (quality 11) and
-// a gzip (level 9) sibling of every text file of 1 kB and more in the built client, which the
-// file server sends as they are to a browser that accepts them; compressing that hard takes
-// too long to do at each request. `node --import tsx server/src/precompress.ts [folder]`.
+// a gzip (level 9) sibling of every file in the built client that the server compresses (text
+// files and the icon), which the file server sends as they are to a browser that accepts them.
+// Small files too (the favicon, the logo, the small chunks): the file server compresses any
+// compressible file without a sibling at each request, whatever its size, and compressing
+// costs far more than sending. `node --import tsx server/src/precompress.ts [folder]`.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-const TEXT_FILE = /\.(?:js|mjs|css|html|svg|json|txt|map)$/;
-const MIN_BYTES = 1024;
+const COMPRESSIBLE_FILE = /\.(?:js|mjs|css|html|svg|json|txt|map|ico)$/;
 
 export function precompress(dir: string): number {
   let count = 0;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !TEXT_FILE.test(entry.name)) continue;
+    if (!entry.isFile() || !COMPRESSIBLE_FILE.test(entry.name)) continue;
     const file = path.join(entry.parentPath, entry.name);
     const bytes = fs.readFileSync(file);
-    if (bytes.length < MIN_BYTES) continue;
     fs.writeFileSync(
       `${file}.br`,
       zlib.brotliCompressSync(bytes, {

@@ -6,6 +6,7 @@
 // Every signed-in user sees every step; the caller's own steps (by the assignment rule below)
 // come first, then the newest. A decision is taken only from the step's assignee, only while
 // the step waits ("Pinding"), and records the reviewer's English name and the day.
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import { localDate } from '../db/local-date.ts';
 import { foldText } from './search-text.ts';
@@ -78,6 +79,8 @@ export interface ApprovalTableSpec {
   reviewDate: string;
   /** Runs after a decision, in its transaction (for example to update the subject). */
   afterDecision?: (db: Db, id: number) => void;
+  /** Counts of the table's steps kept by triggers, when it has them. */
+  counts?: ApprovalCountTables;
 }
 
 export type DecisionResult<Row> =
@@ -114,9 +117,42 @@ export function keywordPattern(keyword: string | undefined): string | null {
 
 type Params = Record<string, unknown>;
 
+const STATUSES: readonly ApprovalStatus[] = ['Pinding', 'Approved', 'Rejected'];
+
+/** Trigger-kept counts of a table's steps (migrations 011 and 012). */
+export interface ApprovalCountTables {
+  /** Steps by `StatusEn`. */
+  byStatus: string;
+  /** Steps by `AssignedTo` and `StatusEn`. */
+  byAssignee: string;
+}
+
+/**
+ * The names a step may be assigned to the user by (`assigneeNames`), for `@id1` to `@id4`; a
+ * name another one already gives is null, so that no step is listed twice.
+ */
+export function approverNames(user: User): Params {
+  const names = [...new Set(assigneeNames(user))];
+  const params: Params = {};
+  for (let n = 0; n < 4; n++) params[`id${n + 1}`] = names[n] ?? null;
+  return params;
+}
+
+const NAME_PARAMS = ['@id1', '@id2', '@id3', '@id4'];
+/** `AssignedTo` keys without regard to case; each name is then compared byte for byte. */
+const MINE_EXACT = `(${NAME_PARAMS.map((id) => `a.AssignedTo = ${id} COLLATE BINARY`).join(' OR ')})`;
+const MINE = `a.AssignedTo IN (${NAME_PARAMS.join(', ')}) AND ${MINE_EXACT}`;
+const NOT_MINE = `NOT (${NAME_PARAMS.map((id) => `a.AssignedTo IS ${id} COLLATE BINARY`).join(' OR ')})`;
+
+interface ListStatements<Row> {
+  total: Statement<[Params], number>;
+  mine: Statement<[Params], number>;
+  minePage: Statement<[Params], Row>;
+  othersPage: Statement<[Params], Row>;
+}
+
 export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
-  private readonly total;
-  private readonly page;
+  private readonly lists = new Map<string, ListStatements<Row>>();
   private readonly byId;
   private readonly state;
   private readonly decide;
@@ -126,22 +162,6 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
     private readonly spec: ApprovalTableSpec,
   ) {
     registerFoldText(db);
-    const search = spec.searchTexts.map((t) => `coalesce(${t}, '')`).join(` || ' ' || `);
-    const where = `${spec.scope}
-      AND (@projectId IS NULL OR a.ProjectId = @projectId)
-      AND (@approvalId IS NULL OR a.Id = @approvalId)
-      AND (@statuses IS NULL OR a.StatusEn IN (SELECT value FROM json_each(@statuses)))
-      AND (@mine = 0 OR ${STEP_OF_USER})
-      AND (@pattern IS NULL OR fold_text(${search}) LIKE @pattern ESCAPE '\\')`;
-    const from = `${spec.table} a JOIN projects p ON p.Id = a.ProjectId`;
-    this.total = db
-      .prepare<[Params], number>(`SELECT COUNT(*) FROM ${from} WHERE ${where}`)
-      .pluck();
-    this.page = db.prepare<[Params], Row>(
-      `SELECT ${spec.columns} FROM ${from} WHERE ${where}
-       ORDER BY CASE WHEN ${STEP_OF_USER} THEN 0 ELSE 1 END, a.${spec.created} DESC, a.Id DESC
-       LIMIT @limit OFFSET @offset`,
-    );
     this.byId = db.prepare<[number], Row>(
       `SELECT ${spec.columns} FROM ${spec.table} a WHERE ${spec.scope} AND a.Id = ?`,
     );
@@ -159,12 +179,45 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
 
   /** How many steps `user` is shown with these criteria. */
   count(criteria: ApprovalCriteria, user: User): number {
-    return this.total.get(this.bind(criteria, user)) ?? 0;
+    const { statements, params } = this.bind(criteria);
+    if (criteria.assignedToMe === true) {
+      return statements.mine.get({ ...params, ...approverNames(user) }) ?? 0;
+    }
+    return statements.total.get(params) ?? 0;
   }
 
-  /** One page of the steps, the user's own first. */
+  /**
+   * One page of the steps: the user's own first, then the others, each newest first. The two
+   * parts are read apart, each in the order of an index, and the page is cut across them by
+   * the number of the user's own steps.
+   */
   list(criteria: ApprovalCriteria, user: User, limit: number, offset: number): Row[] {
-    return this.page.all({ ...this.bind(criteria, user), limit, offset });
+    const { statements, params } = this.bind(criteria);
+    const who = { ...params, ...approverNames(user) };
+    if (criteria.assignedToMe === true) {
+      return statements.minePage.all({ ...who, limit, offset });
+    }
+    return this.db.transaction(() => {
+      if (limit < 0) {
+        return [
+          ...statements.minePage.all({ ...who, limit: -1, offset: 0 }),
+          ...statements.othersPage.all({ ...who, limit: -1, offset: 0 }),
+        ];
+      }
+      const mine = statements.mine.get(who) ?? 0;
+      const rows = offset < mine ? statements.minePage.all({ ...who, limit, offset }) : [];
+      const rest = limit - rows.length;
+      if (rest > 0) {
+        rows.push(
+          ...statements.othersPage.all({
+            ...who,
+            limit: rest,
+            offset: Math.max(0, offset - mine),
+          }),
+        );
+      }
+      return rows;
+    })();
   }
 
   find(id: number): Row | undefined {
@@ -200,15 +253,82 @@ export class ApprovalSteps<Row extends { Id: number; ProjectId: number }> {
     })();
   }
 
-  private bind(criteria: ApprovalCriteria, user: User): Params {
-    const statuses = criteria.statuses?.length ? JSON.stringify(criteria.statuses) : null;
+  /** The statements of the filters the criteria set (prepared once for each set), and their values. */
+  private bind(criteria: ApprovalCriteria) {
+    const { spec } = this;
+    const params: Params = {};
+    const where = [spec.scope];
+    const key: string[] = [];
+    if (criteria.projectId !== undefined) {
+      where.push('a.ProjectId = @projectId');
+      params.projectId = criteria.projectId;
+      key.push('project');
+    }
+    if (criteria.approvalId !== undefined) {
+      where.push('a.Id = @approvalId');
+      params.approvalId = criteria.approvalId;
+      key.push('id');
+    }
+    // Every status when none is asked for, so that the counts read their tables by key.
+    const statuses = criteria.statuses?.length ? [...new Set(criteria.statuses)] : STATUSES;
+    STATUSES.forEach((_, n) => (params[`s${n + 1}`] = statuses[n] ?? null));
+    if (criteria.statuses?.length) {
+      where.push('a.StatusEn IN (@s1, @s2, @s3)');
+      key.push('status');
+    }
+    const pattern = keywordPattern(criteria.keyword);
+    if (pattern !== null) {
+      const search = spec.searchTexts.map((t) => `coalesce(${t}, '')`).join(` || ' ' || `);
+      where.push(
+        `EXISTS (SELECT 1 FROM projects p WHERE p.Id = a.ProjectId
+           AND fold_text(${search}) LIKE @pattern ESCAPE '\\')`,
+      );
+      params.pattern = pattern;
+      key.push('keyword');
+    }
+    let statements = this.lists.get(key.join(':'));
+    if (!statements) {
+      // The count tables serve the lists filtered by status alone.
+      const byCounts =
+        criteria.projectId === undefined && criteria.approvalId === undefined && pattern === null;
+      statements = this.prepareList(where, byCounts);
+      this.lists.set(key.join(':'), statements);
+    }
+    return { statements, params };
+  }
+
+  private prepareList(where: string[], byCounts: boolean): ListStatements<Row> {
+    const { db, spec } = this;
+    const from = `${spec.table} a`;
+    const filters = where.join(' AND ');
+    const counts = byCounts ? spec.counts : undefined;
+    const count = (sql: string) => db.prepare<[Params], number>(sql).pluck();
     return {
-      projectId: criteria.projectId ?? null,
-      approvalId: criteria.approvalId ?? null,
-      statuses,
-      pattern: keywordPattern(criteria.keyword),
-      mine: criteria.assignedToMe === true ? 1 : 0,
-      ...stepUserParams(user),
+      total: count(
+        counts
+          ? `SELECT COALESCE(SUM(N), 0) FROM ${counts.byStatus}
+             WHERE StatusEn IN (@s1, @s2, @s3)`
+          : `SELECT COUNT(*) FROM ${from} WHERE ${filters}`,
+      ),
+      mine: count(
+        counts
+          ? `SELECT COALESCE(SUM(N), 0) FROM ${counts.byAssignee} a
+             WHERE ${MINE} AND StatusEn IN (@s1, @s2, @s3)`
+          : `SELECT COUNT(*) FROM ${from} WHERE ${filters} AND ${MINE}`,
+      ),
+      // One part for each of the user's names, merged in order.
+      minePage: db.prepare<[Params], Row>(
+        `${NAME_PARAMS.map(
+          (id) =>
+            `SELECT ${spec.columns} FROM ${from} WHERE ${filters}
+               AND a.AssignedTo = ${id} AND a.AssignedTo = ${id} COLLATE BINARY`,
+        ).join(' UNION ALL ')}
+         ORDER BY ${spec.created} DESC, Id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      othersPage: db.prepare<[Params], Row>(
+        `SELECT ${spec.columns} FROM ${from} WHERE ${filters} AND ${NOT_MINE}
+         ORDER BY a.${spec.created} DESC, a.Id DESC LIMIT @limit OFFSET @offset`,
+      ),
     };
   }
 }
@@ -268,6 +388,7 @@ export function projectApprovals(db: Db): ApprovalSteps<ProjectApprovalRecord> {
     created: 'CreateDate',
     reviewer: 'ApprovalBy',
     reviewDate: 'ApprovalDate',
+    counts: { byStatus: 'approval_status_counts', byAssignee: 'approval_counts' },
   });
 }
 

@@ -70,11 +70,12 @@ export class DashboardRepository {
   private readonly figures;
 
   constructor(db: Db) {
-    // Every counter reads the count tables that triggers keep (migration 011) by their keys,
+    // Every counter reads the count tables that triggers keep (migrations 011 and 012) by their keys,
     // so no request counts the rows of a large table.
     this.counters = db.prepare<[Record<string, unknown>], DashboardCounts>(
       `SELECT
-         (SELECT COUNT(*) FROM user_projects WHERE UserId = @userId) AS MyProject,
+         (SELECT COALESCE(SUM(N), 0) FROM user_project_counts WHERE UserId = @userId)
+           AS MyProject,
          (SELECT COUNT(*) FROM project_favourites WHERE UserId = @userId) AS FaverateProject,
          (SELECT COALESCE(SUM(N), 0) FROM portfolio_counts
           WHERE Phase <> 4 AND Incomplete = 1) AS IncompleatedProject,

@@ -4,13 +4,16 @@
 // The list is every project of the portfolio, in code order (`Id`), filtered by:
 // - keyword: any part of the name in either language or of the code, folded as the directory
 //   searches fold it (search-text.ts); three characters or more use the trigram index, which
-//   also gives the matches in `Id` order, so a page stops after its last row;
+//   also gives the matches in `Id` order, so a page stops after its last row; one or two
+//   characters use the index of one- and two-character pieces (`project_grams`), also in `Id`
+//   order;
 // - phase (1 to 4) and schedule status (`ColorStatus`, one or more of 1, 2, 4);
 // - the home screen's project option, as the home counters count (repositories/dashboard.ts):
 //   1 the user's projects (managed or a member of), 2 the user's favourites, 3 the active
 //   projects (not in the closure phase and below 100 % complete).
-// Statements are prepared once per combination of filters from fixed fragments; every value
-// is a bound parameter.
+// Without any filter, a page is a range of the projects' places in code order
+// (`ListPosition`), so a deep page costs what the first does. Statements are prepared once per
+// combination of filters from fixed fragments; every value is a bound parameter.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import type { ListLanguage } from './keyword-search.ts';
@@ -104,10 +107,23 @@ const FILTER_CONDITIONS: Record<ProjectFilterType, string> = {
 interface Plan {
   key: string;
   params: Params;
-  /** The rows and their id column, as the count and the page select them. */
-  from: string;
-  id: string;
-  where: string[];
+  /** Counts the matching projects. */
+  count: string;
+  /** The ids of one page of them, in code order (binds `@limit` and `@offset`). */
+  ids: string;
+  /** The column of `ids` that the page is in the order of. */
+  order?: string;
+}
+
+/** A plan that counts and pages the rows of `from` that pass `where`, ordered by `id`. */
+function scanPlan(key: string[], params: Params, from: string, id: string, where: string[]): Plan {
+  const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+  return {
+    key: key.join(':'),
+    params,
+    count: `SELECT COUNT(*) FROM ${from} ${clause}`,
+    ids: `SELECT ${id} AS Id FROM ${from} ${clause} ORDER BY ${id} LIMIT @limit OFFSET @offset`,
+  };
 }
 
 export class ProjectsRepository {
@@ -145,9 +161,7 @@ export class ProjectsRepository {
     const plan = this.plan(criteria, userId);
     let statement = this.counts.get(plan.key);
     if (!statement) {
-      statement = this.db
-        .prepare<[Params], number>(`SELECT COUNT(*) FROM ${plan.from} ${whereClause(plan)}`)
-        .pluck();
+      statement = this.db.prepare<[Params], number>(plan.count).pluck();
       this.counts.set(plan.key, statement);
     }
     return statement.get(plan.params) ?? 0;
@@ -167,12 +181,10 @@ export class ProjectsRepository {
       // The page's ids first, from the filters alone, then the records of those ids only (the
       // cross join keeps the page as the outer loop).
       statement = this.db.prepare<[Params], ProjectRecord>(
-        `WITH page AS (
-           SELECT ${plan.id} AS Id FROM ${plan.from} ${whereClause(plan)}
-           ORDER BY ${plan.id} LIMIT @limit OFFSET @offset)
+        `WITH page AS (${plan.ids})
          SELECT ${RECORD_COLUMNS} FROM page CROSS JOIN projects p ON p.Id = page.Id
            ${RECORD_JOINS}
-         ORDER BY page.Id`,
+         ORDER BY page.${plan.order ?? 'Id'}`,
       );
       this.pages.set(plan.key, statement);
     }
@@ -239,16 +251,40 @@ export class ProjectsRepository {
         where.length > 1
           ? 'projects_search s JOIN projects p ON p.Id = s.rowid'
           : 'projects_search s';
-      return { key: key.join(':'), params, from, id: 's.rowid', where };
+      return scanPlan(key, params, from, 's.rowid', where);
     }
     if (filter.kind === 'like') {
-      where.unshift("p.SearchText LIKE @term ESCAPE '\\'");
-      params.term = filter.pattern;
+      // Too short for the trigram index: the projects holding the keyword are one range of
+      // `project_grams`, in `Id` order, and without other filters `project_gram_counts` counts
+      // them.
+      params.gram = filter.folded;
+      where.unshift('g.Gram = @gram');
+      if (where.length > 1) {
+        return scanPlan(
+          key,
+          params,
+          'project_grams g JOIN projects p ON p.Id = g.ProjectId',
+          'g.ProjectId',
+          where,
+        );
+      }
+      return {
+        ...scanPlan(key, params, 'project_grams g', 'g.ProjectId', where),
+        count: 'SELECT COALESCE((SELECT N FROM project_gram_counts WHERE Gram = @gram), 0)',
+      };
     }
-    return { key: key.join(':'), params, from: 'projects p', id: 'p.Id', where };
+    if (where.length === 0) {
+      // The whole list: a page is a range of `ListPosition`, the places in code order, and the
+      // last place is the number of projects.
+      return {
+        key: key.join(':'),
+        params,
+        count: 'SELECT COALESCE(MAX(ListPosition), 0) FROM projects',
+        ids: `SELECT Id, ListPosition FROM projects WHERE ListPosition > @offset
+              ORDER BY ListPosition LIMIT @limit`,
+        order: 'ListPosition',
+      };
+    }
+    return scanPlan(key, params, 'projects p', 'p.Id', where);
   }
-}
-
-function whereClause(plan: Plan): string {
-  return plan.where.length > 0 ? `WHERE ${plan.where.join(' AND ')}` : '';
 }

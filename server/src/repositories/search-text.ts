@@ -34,12 +34,15 @@ export function searchText(...names: string[]): string {
 export const TRIGRAM_LENGTH = 3;
 
 export type KeywordFilter =
-  { kind: 'all' } | { kind: 'match'; query: string } | { kind: 'like'; pattern: string };
+  | { kind: 'all' }
+  | { kind: 'match'; query: string }
+  | { kind: 'like'; pattern: string; folded: string };
 
 /**
  * How to filter by a keyword: every row for an empty one; a full-text phrase (the folded
  * keyword quoted, so it is matched as a substring and never read as query syntax) for three
- * characters or more; a LIKE pattern (with `\` as the escape character) for shorter ones.
+ * characters or more; for shorter ones, a LIKE pattern (with `\` as the escape character) and
+ * the folded keyword itself (the projects look it up in their one- and two-character pieces).
  */
 export function keywordFilter(keyword: string | undefined): KeywordFilter {
   const folded = foldText(keyword ?? '');
@@ -47,7 +50,11 @@ export function keywordFilter(keyword: string | undefined): KeywordFilter {
   if ([...folded].length >= TRIGRAM_LENGTH) {
     return { kind: 'match', query: `"${folded.replace(/"/g, '""')}"` };
   }
-  return { kind: 'like', pattern: `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%` };
+  return {
+    kind: 'like',
+    pattern: `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`,
+    folded,
+  };
 }
 
 /**

@@ -115,6 +115,21 @@ const TASK_FILTER_SQL: Record<number, string> = {
 const MAX_DEPTH = 32;
 
 const ORDER_MINE = 'ORDER BY t.Progress = 100, t.EndDate, t.Id';
+// The same order among open tasks only, where the first key is always false: the index of
+// open tasks (`tasks_open`) gives it.
+const ORDER_OPEN = 'ORDER BY t.EndDate, t.Id';
+
+/**
+ * The count of a home-screen option alone: the days of `open_task_days` (kept by triggers),
+ * not the tasks.
+ */
+const OPEN_DAYS_COUNT: Record<number, string> = {
+  [TASK_FILTERS.Assigned]: 'SELECT COALESCE(SUM(N), 0) FROM open_task_days WHERE UserId = @userId',
+  [TASK_FILTERS.ApproachDeadLine]: `SELECT COALESCE(SUM(N), 0) FROM open_task_days
+    WHERE UserId = @userId AND EndDate BETWEEN @today AND @soon`,
+  [TASK_FILTERS.Late]: `SELECT COALESCE(SUM(N), 0) FROM open_task_days
+    WHERE UserId = @userId AND EndDate < @today`,
+};
 // A project's tasks in tree order: each task, then its children by start, at any depth.
 const PROJECT_TREE = `WITH RECURSIVE tree (Id, Depth, Path) AS (
     SELECT Id, 1, StartDate || printf('%010d', Id) FROM tasks
@@ -315,15 +330,31 @@ export class TasksRepository {
       );
       params.keyword = keyword;
     }
-    const order = criteria.projectId !== undefined ? ORDER_PROJECT : ORDER_MINE;
+    // Every home-screen option lists open tasks only.
+    const order =
+      criteria.projectId !== undefined
+        ? ORDER_PROJECT
+        : criteria.taskFilter !== undefined
+          ? ORDER_OPEN
+          : ORDER_MINE;
     const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
     const key = `${clause}|${order}`;
     let statements = this.lists.get(key);
     if (!statements) {
+      // Every task has its project: the count joins it only to search the project's name.
+      const optionAlone =
+        criteria.taskFilter !== undefined &&
+        criteria.projectId === undefined &&
+        criteria.taskId === undefined &&
+        params.colours === undefined &&
+        keyword === '';
+      const count = optionAlone ? OPEN_DAYS_COUNT[criteria.taskFilter!] : undefined;
       statements = {
         count: this.db
           .prepare<[Params], number>(
-            `SELECT COUNT(*) FROM tasks t JOIN projects p ON p.Id = t.ProjectId ${clause}`,
+            count ??
+              `SELECT COUNT(*) FROM tasks t
+               ${keyword !== '' ? 'JOIN projects p ON p.Id = t.ProjectId' : ''} ${clause}`,
           )
           .pluck(),
         page: this.db.prepare<[Params], TaskRow>(

@@ -25,9 +25,9 @@ describe('search text folding', () => {
   it.each([
     ['', { kind: 'all' }],
     ['  ـ  ', { kind: 'all' }],
-    ['أ', { kind: 'like', pattern: '%ا%' }],
+    ['أ', { kind: 'like', pattern: '%ا%', folded: 'ا' }],
     ['5%_\\', { kind: 'match', query: '"5%_\\"' }],
-    ['a%', { kind: 'like', pattern: '%a\\%%' }],
+    ['a%', { kind: 'like', pattern: '%a\\%%', folded: 'a%' }],
     ['Sa"ra', { kind: 'match', query: '"sa""ra"' }],
     ['أسامة', { kind: 'match', query: '"اسامه"' }],
   ])('filters by the keyword %j as %j', (keyword, filter) => {

@@ -1,5 +1,7 @@
-// The calendar family, `Api/Calendar/`: the project events of one month, a plain list.
+// The calendar family, `Api/Calendar/`: the project events of one month, a plain list, on the
+// signed-in user's projects (repositories/calendar.ts).
 import type { FastifyPluginAsync } from 'fastify';
+import { currentUser } from '../../../plugins/auth.ts';
 import {
   calendarEventsSchema,
   calendarQuerySchema,
@@ -16,7 +18,7 @@ const calendar: FastifyPluginAsync = async (app) => {
       const { year, month } = readMonth(request.query.date);
       return reply
         .header('Cache-Control', 'no-store')
-        .send(app.calendarRepository.month(year, month));
+        .send(app.calendarRepository.month(year, month, currentUser(request).Id));
     },
   );
 };

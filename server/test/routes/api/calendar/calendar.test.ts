@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../../../../src/db/local-date.ts';
+import { CALENDAR_DAY_LIMIT } from '../../../../src/repositories/calendar.ts';
 import { build, signIn } from '../../../helper.ts';
 
 interface CalendarEvent {
@@ -11,11 +12,14 @@ interface CalendarEvent {
   RelatedItemId: number;
 }
 
-async function events(app: FastifyInstance, date?: string) {
+/** Project 1's manager. */
+const MANAGER = 'noura.alqahtani';
+
+async function events(app: FastifyInstance, date?: string, userName = MANAGER) {
   const response = await app.inject({
     method: 'GET',
     url: `/CorvantaREST/Api/Calendar/FindAll${date === undefined ? '' : `?date=${date}`}`,
-    headers: { EPMCorvantaToken: signIn(app) },
+    headers: { EPMCorvantaToken: signIn(app, userName) },
   });
   return response;
 }
@@ -88,6 +92,69 @@ describe('GET Api/Calendar/FindAll', () => {
       if (Math.abs(offset) <= 1) for (const e of list) types.add(e.EventType);
     }
     expect([...types].sort()).toEqual([1, 2, 3]);
+  });
+
+  it("holds the events of the user's own projects: managed, worked on or a favourite", async () => {
+    const app = await build();
+    place(app, '2031-05-10', '2031-05-20', '2031-05-15');
+    const of = async (userName: string) =>
+      summary((await events(app, '01-05-2031', userName)).json() as CalendarEvent[]);
+    const all = [
+      ['2031-05-10', 1, 1],
+      ['2031-05-15', 3, 1],
+      ['2031-05-20', 2, 1],
+    ];
+    const onProject = app.db
+      .prepare(
+        `SELECT u.UserName FROM users u JOIN project_members m ON m.UserId = u.Id
+         WHERE m.ProjectId = 1 ORDER BY u.Id LIMIT 1`,
+      )
+      .pluck()
+      .get() as string;
+    expect(await of(MANAGER)).toEqual(all);
+    expect(await of(onProject)).toEqual(all);
+    expect(await of('fahad.alharbi')).toEqual([]);
+    const fahad = app.usersRepository.findByUserName('fahad.alharbi')!;
+    app.projectsRepository.setFavourite(fahad.Id, 1, true);
+    expect(await of('fahad.alharbi')).toEqual(all);
+  });
+
+  it(`holds at most ${CALENDAR_DAY_LIMIT} events a day: the starts, then the ends, then the deliveries`, async () => {
+    const app = await build();
+    const manager = app.usersRepository.findByUserName(MANAGER)!;
+    const own = app.db
+      .prepare('SELECT Id FROM projects WHERE ProjectManagerId = ? ORDER BY Id DESC LIMIT 5')
+      .pluck()
+      .all(manager.Id) as number[];
+    const day = '2033-03-03';
+    // Fewer starts than a day holds, so that ends follow them; deliveries beyond.
+    const starts = own.slice(0, CALENDAR_DAY_LIMIT - 1);
+    const ends = own.slice(1, 3);
+    const move = (column: string, ids: number[]) =>
+      app.db
+        .prepare(`UPDATE projects SET ${column} = ? WHERE Id IN (SELECT value FROM json_each(?))`)
+        .run(day, JSON.stringify(ids));
+    move('ProjectStartDate', starts);
+    move('ProjectEndDate', ends);
+    app.db
+      .prepare('UPDATE deliverables SET FinishDate = ? WHERE ProjectId IN (?, ?)')
+      .run(day, own[0], own[4]);
+    const deliveries = app.db
+      .prepare(
+        `SELECT ProjectId FROM deliverables WHERE FinishDate = ?
+         ORDER BY ProjectId, DeliverablesEn`,
+      )
+      .pluck()
+      .all(day) as number[];
+    const ascending = (ids: number[]) => [...ids].sort((a, b) => a - b);
+    const all = [
+      ...ascending(starts).map((id) => [day, 1, id]),
+      ...ascending(ends).map((id) => [day, 2, id]),
+      ...deliveries.map((id) => [day, 3, id]),
+    ];
+    expect(all.length).toBeGreaterThan(CALENDAR_DAY_LIMIT);
+    const list = (await events(app, '03-03-2033')).json() as CalendarEvent[];
+    expect(summary(list)).toEqual(all.slice(0, CALENDAR_DAY_LIMIT));
   });
 
   it('answers the current month without a date', async () => {

@@ -208,6 +208,7 @@ describe('GET Api/Dashboard/', () => {
     ]);
   });
 
+  // A seed twenty times the default takes a few seconds on a busy machine.
   it('reads no large table whole', async () => {
     const app = await build({ settings: { seedScale: 20 } });
     const user = app.usersRepository.findByUserName('fahad.alharbi')!;
@@ -241,5 +242,5 @@ describe('GET Api/Dashboard/', () => {
         statement,
       ).toEqual([]);
     }
-  });
+  }, 30_000);
 });
