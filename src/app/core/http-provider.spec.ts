@@ -373,9 +373,8 @@ describe('HttpProvider', () => {
     it('logs "Server error" for a request that never reaches the server', async () => {
       const state = settle(client.get('Api/Projects/'));
       backend.expectOne(REST + 'Api/Projects/').error(new ProgressEvent('error'));
-      await flushMicrotasks();
-
-      expect(state.failure?.status).toBe(0);
+      // A request without an answer first asks the device for a kept one, which loads on demand.
+      await vi.waitFor(() => expect(state.failure?.status).toBe(0));
       expect(console.error).toHaveBeenNthCalledWith(1, 'Server error');
       expect(spinner).toEqual([true, false]);
     });
@@ -402,7 +401,7 @@ describe('HttpProvider', () => {
       refresh.flush('{}', { headers: { 'X-Pager': 'not json secret' } });
       await flushMicrotasks();
 
-      expect(pending.every((p) => p.failure)).toBe(true);
+      await vi.waitFor(() => expect(pending.every((p) => p.failure)).toBe(true));
       const text = calls
         .flat()
         .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : JSON.stringify(arg)))
