@@ -182,7 +182,14 @@ test.describe('the notifications screen survives a faulty server', () => {
       await expect(busy(page)).toHaveCount(0);
       // A failed load is not shown as an empty list.
       const list = page.getByTestId('notifications-list');
-      await expect(list.getByTestId('notifications-failed')).toBeVisible();
+      const failed = list.getByTestId('notifications-failed');
+      if (fault === 'connection reset') {
+        // No answer at all: what the device kept of the list (the bell's own request) may stand
+        // in, marked offline, or the failed-load state says the device is offline.
+        await expect(failed.or(page.getByTestId('offline-banner')).first()).toBeVisible();
+      } else {
+        await expect(failed).toBeVisible();
+      }
       await expect(list).not.toContainText('لا توجد');
       await expectNoBrokenValues(page);
       wire.off();
