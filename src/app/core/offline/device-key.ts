@@ -2,6 +2,7 @@
 // through secure storage, and are imported as a non-extractable key.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
+import { retryingLoader } from '../code-loading';
 import type { KeyProvider } from './sealed-store';
 
 const KEY_NAME = 'OfflineDataKey';
@@ -15,13 +16,8 @@ function fromBase64(text: string): Uint8Array {
 }
 
 export class SecureStorageKeyProvider implements KeyProvider {
-  private made: Promise<CryptoKey> | null = null;
-
-  key(): Promise<CryptoKey> {
-    this.made ??= this.load();
-    this.made.catch(() => (this.made = null));
-    return this.made;
-  }
+  /** One key for every caller; a failed load is made again at the next call. */
+  readonly key = retryingLoader(() => this.load());
 
   private async load(): Promise<CryptoKey> {
     const held = await SecureStorage.get(KEY_NAME);

@@ -1,3 +1,4 @@
+import { retryingLoader } from '../code-loading';
 import type { KeyProvider, RecordMeta, SealedRecord, StoreBackend } from './sealed-store';
 
 const DB_NAME = 'epm-offline';
@@ -75,13 +76,8 @@ export class IdbBackend implements StoreBackend {
  * object in IndexedDB, so its bytes can never be read out, even by this client.
  */
 export class IdbKeyProvider implements KeyProvider {
-  private made: Promise<CryptoKey> | null = null;
-
-  key(): Promise<CryptoKey> {
-    this.made ??= this.load();
-    this.made.catch(() => (this.made = null));
-    return this.made;
-  }
+  /** One key for every caller; a failed load is made again at the next call. */
+  readonly key = retryingLoader(() => this.load());
 
   private async load(): Promise<CryptoKey> {
     const db = await open();
