@@ -52,6 +52,9 @@ describe('the icon markup the default Trusted Types policy lets through', () => 
     const fallback = created.get('default')!;
     expect(fallback(ICON)).toBe(ICON);
     expect(fallback('<img src=x onerror=alert(1)>')).toBeNull();
+    // Asked again, a decided markup gets the same answer.
+    expect(fallback(ICON)).toBe(ICON);
+    expect(fallback('<img src=x onerror=alert(1)>')).toBeNull();
     expect(() => installTrustedTypes({})).not.toThrow();
   });
 });

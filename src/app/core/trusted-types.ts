@@ -87,6 +87,9 @@ export function isIconMarkup(body: HTMLElement): boolean {
   return isPlainDrawing(svg);
 }
 
+/** How many decided markups the default policy remembers (the icon set is far smaller). */
+const DECIDED_LIMIT = 256;
+
 /** Creates the default policy; does nothing where the browser has no Trusted Types. */
 export function installTrustedTypes(
   scope: { trustedTypes?: TrustedTypesFactory } = globalThis as {
@@ -98,10 +101,19 @@ export function installTrustedTypes(
   // Only for parsing into an inert document (nothing in it runs or loads) to look at it.
   const inert = factory.createPolicy('epm#svg-check', { createHTML: (input) => input });
   const parser = new DOMParser();
+  // Every drawn icon passes here, and a screen draws the same few pictures many times: a markup
+  // decided once is not parsed again.
+  const decided = new Map<string, boolean>();
   factory.createPolicy('default', {
     createHTML: (input) => {
-      const parsed = parser.parseFromString(inert.createHTML(input) as string, 'text/html');
-      return isIconMarkup(parsed.body) ? input : null;
+      let allowed = decided.get(input);
+      if (allowed === undefined) {
+        const parsed = parser.parseFromString(inert.createHTML(input) as string, 'text/html');
+        allowed = isIconMarkup(parsed.body);
+        if (decided.size >= DECIDED_LIMIT) decided.clear();
+        decided.set(input, allowed);
+      }
+      return allowed ? input : null;
     },
   });
 }

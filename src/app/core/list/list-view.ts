@@ -5,12 +5,15 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
+  PendingTasks,
   TemplateRef,
   booleanAttribute,
   computed,
   contentChild,
   inject,
+  effect,
   input,
+  linkedSignal,
   model,
   output,
   signal,
@@ -48,6 +51,38 @@ export class ListRow<T> {
   static ngTemplateContextGuard<T>(_dir: ListRow<T>, _ctx: unknown): _ctx is ListRowContext<T> {
     return true;
   }
+}
+
+/**
+ * Rows drawn at once when a list that showed none receives its rows: about a screenful of cards,
+ * so the first rows are on screen in one short frame. The rest follow a few per frame.
+ */
+export const FIRST_ROWS = 4;
+const ROWS_PER_FRAME = 3;
+/** A hidden document draws no frames: the next rows then come after this at the latest. */
+const FRAME_FALLBACK_MS = 100;
+
+/** Runs `step` once after the next frame has been drawn; the returned function cancels it. */
+function afterNextFrame(step: () => void): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    if (timer !== null) clearTimeout(timer);
+    step();
+  };
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => (timer = setTimeout(run, 0)))
+      : null;
+  const fallback = setTimeout(run, FRAME_FALLBACK_MS);
+  return () => {
+    done = true;
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+    clearTimeout(fallback);
+  };
 }
 
 /** How long live search waits after the last key before it applies the text. */
@@ -112,6 +147,26 @@ export class ListView<T> extends BaseComponent {
   readonly apply = output<void>();
 
   protected readonly rowTemplate = contentChild.required(ListRow, { read: TemplateRef });
+  /**
+   * How many of the rows are drawn. A list receiving its first rows draws `FIRST_ROWS`, then a
+   * few more after each frame until all are drawn; once all are, later rows (another page, a
+   * reload, a changed row) are drawn at once.
+   */
+  private readonly drawnCount = linkedSignal<readonly T[], number>({
+    source: () => this.list().Items(),
+    computation: (items, previous) => {
+      if (!previous || previous.source.length === 0) return Math.min(items.length, FIRST_ROWS);
+      const complete = previous.value >= previous.source.length;
+      return complete ? items.length : Math.min(previous.value, items.length);
+    },
+  });
+  protected readonly rows = computed(() => {
+    const items = this.list().Items();
+    const count = this.drawnCount();
+    return count >= items.length ? items : items.slice(0, count);
+  });
+  /** All rows are drawn ("Load More" waits for them). */
+  protected readonly allDrawn = computed(() => this.drawnCount() >= this.list().Items().length);
   protected readonly keywordMaxLength = KEYWORD_MAX_LENGTH;
   protected readonly openGroup = signal<string | null>(null);
   /** The groups that have a filter button. */
@@ -127,12 +182,28 @@ export class ListView<T> extends BaseComponent {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private liveTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly pendingTasks = inject(PendingTasks);
   /** The id of each group's pop-up, unique in the document (hidden screens keep theirs). */
   private readonly popupIds = new Map<string, string>();
 
   constructor() {
     super();
     addIcons({ chevronDown, close, filter, search });
+    // The rows not drawn yet follow a few per frame; the list counts as busy until they are.
+    effect((onCleanup) => {
+      const count = this.drawnCount();
+      const total = this.list().Items().length;
+      if (count >= total) return;
+      const done = this.pendingTasks.add();
+      const cancel = afterNextFrame(() => {
+        this.drawnCount.set(Math.min(count + ROWS_PER_FRAME, this.list().Items().length));
+        done();
+      });
+      onCleanup(() => {
+        cancel();
+        done();
+      });
+    });
     // An opened pop-up takes the focus, on its chosen option or its first.
     whenDrawn(this.openGroup, (name) => {
       const group = name === null ? undefined : this.buttons().find((g) => g.name === name);
