@@ -7,7 +7,7 @@ import { environment } from '../environment';
 import { MemoryTextStore } from '../platform/text-store';
 import { Session } from '../session-dictionary';
 import { FilterGroup } from './filter-group';
-import { ListRow, ListView } from './list-view';
+import { FIRST_ROWS, ListRow, ListView } from './list-view';
 import { ListPage, PagedList } from './paged-list';
 
 interface Row {
@@ -108,6 +108,29 @@ describe('ListView', () => {
     expect($('[data-testid="load-more"]')).toBeNull();
   });
 
+  it('draws a long first page a screenful first and the rest after it; later rows at once', async () => {
+    const rows = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ Id: from + i, Name: String(from + i) }));
+    host.answers.push(
+      { d: rows(1, 10), pager: { PageIndex: 1, TotalRecords: 20 } },
+      { d: rows(11, 10), pager: { PageIndex: 2, TotalRecords: 20 } },
+    );
+    await host.list.Load(1);
+    fixture.detectChanges();
+    expect(texts('.row').length).toBe(FIRST_ROWS);
+    // "Load More" waits for the rows above it.
+    expect($('[data-testid="load-more"]')).toBeNull();
+    // A row changed meanwhile keeps the drawing going.
+    host.list.Patch(host.list.Items()[0], { Name: 'changed' });
+    await render();
+    expect(texts('.row')).toEqual(['0:changed', ...rows(2, 9).map((r, i) => `${i + 1}:${r.Name}`)]);
+    expect($('[data-testid="load-more"]')).not.toBeNull();
+
+    await host.list.LoadMore();
+    fixture.detectChanges();
+    expect(texts('.row').length).toBe(20);
+  });
+
   it('shows the empty state, then a failed state with Retry that keeps the rows', async () => {
     host.answers.push({ d: [] });
     await host.list.Load(1);
@@ -132,6 +155,8 @@ describe('ListView', () => {
   it('pull-to-refresh reloads page 1', async () => {
     host.answers.push({ d: [{ Id: 1, Name: 'a' }] }, { d: [{ Id: 2, Name: 'b' }] });
     await host.list.Load(1);
+    // Pull-to-refresh is set up once the first rows are drawn.
+    await render();
     const complete = vi.fn(async () => undefined);
     const refresher = $('ion-refresher')!;
     Object.assign(refresher, { complete });

@@ -72,11 +72,10 @@ function afterNextFrame(step: () => void): () => void {
     if (timer !== null) clearTimeout(timer);
     step();
   };
-  const frame =
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => (timer = setTimeout(run, 0)))
-      : null;
-  const fallback = setTimeout(run, FRAME_FALLBACK_MS);
+  const drawsFrames = typeof requestAnimationFrame === 'function';
+  const frame = drawsFrames ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : null;
+  // Without frames at all (no window), the next task will do.
+  const fallback = setTimeout(run, drawsFrames ? FRAME_FALLBACK_MS : 0);
   return () => {
     done = true;
     if (frame !== null) cancelAnimationFrame(frame);
@@ -165,6 +164,11 @@ export class ListView<T> extends BaseComponent {
     const count = this.drawnCount();
     return count >= items.length ? items : items.slice(0, count);
   });
+  /**
+   * Pull-to-refresh is set up once the first rows are drawn (or the first load ended without
+   * rows), out of the way of the screen's first frames.
+   */
+  protected readonly refresherOn = signal(false);
   /** All rows are drawn ("Load More" waits for them). */
   protected readonly allDrawn = computed(() => this.drawnCount() >= this.list().Items().length);
   protected readonly keywordMaxLength = KEYWORD_MAX_LENGTH;
@@ -211,6 +215,18 @@ export class ListView<T> extends BaseComponent {
       const options = this.options(group);
       const chosen = options.find((o) => o.getAttribute('aria-selected') === 'true');
       (chosen ?? options[0])?.focus();
+    });
+    effect((onCleanup) => {
+      if (this.refresherOn() || !this.list().IsLoaded() || !this.allDrawn()) return;
+      const done = this.pendingTasks.add();
+      const cancel = afterNextFrame(() => {
+        this.refresherOn.set(true);
+        done();
+      });
+      onCleanup(() => {
+        cancel();
+        done();
+      });
     });
     // Back online: the list on view loads afresh, once (a kept answer or a failed load gives way).
     inject(OfflineStatus)
