@@ -8,7 +8,6 @@ import {
   input,
 } from '@angular/core';
 
-import { whenIdle } from '../idle';
 import { Log } from '../log';
 import { loadingCode } from './overlay-code';
 
@@ -18,9 +17,6 @@ import { loadingCode } from './overlay-code';
  * screen that made it, never the way to another one.
  */
 export const BUSY_INDICATOR_CLASS = 'busy-indicator';
-
-/** The longest the overlay waits for an idle moment before it is made. */
-const BUILD_WAIT_MS = 1000;
 
 /** The platform's loading controller. */
 async function loadingController(injector: Injector) {
@@ -98,12 +94,9 @@ export class Spinner {
     this.Calls.push(true);
     if (this.Calls.length !== 1 || this.IsBuilding || this.LoadingElement) return;
     this.IsBuilding = true;
-    // The overlay is made once the page has a moment (at the latest after `BUILD_WAIT_MS`): a
-    // request that waits on the network finds the page idle at once, while the requests of a
-    // screen being opened leave its first frames to the screen. The loading controller (and
-    // the overlay with it) is loaded on first use, keeping it out of the start-up bundle.
-    new Promise<void>((resolve) => whenIdle(resolve, BUILD_WAIT_MS))
-      .then(() => loadingController(this.injector))
+    // The loading controller (and the overlay with it) is loaded on first use, keeping it out
+    // of the start-up bundle.
+    loadingController(this.injector)
       .then((controller) => controller.create(BUSY_OVERLAY))
       .then((overlay) => {
         this.IsBuilding = false;
