@@ -57,7 +57,7 @@ export class ListRow<T> {
  * Rows drawn at once when a list that showed none receives its rows: about a screenful of cards,
  * so the first rows are on screen in one short frame. The rest follow a few per frame.
  */
-export const FIRST_ROWS = 4;
+export const FIRST_ROWS = 3;
 const ROWS_PER_FRAME = 3;
 /** A hidden document draws no frames: the next rows then come after this at the latest. */
 const FRAME_FALLBACK_MS = 100;
