@@ -19,6 +19,9 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 const cards = (page: Page) => page.locator('[data-project-id]');
+/** The query of the last projects list the server was asked for. */
+const lastListQuery = (server: Server) =>
+  server.requests.filter((r) => r.path.endsWith('/Api/Projects/')).at(-1)?.query;
 const loadMore = (page: Page) => page.getByTestId('load-more');
 const search = (page: Page) => page.locator('shared-list input[type="search"]');
 
@@ -36,6 +39,13 @@ async function menuToProjects(page: Page): Promise<void> {
 async function openProjects(page: Page): Promise<void> {
   await signIn(page, USER);
   await menuToProjects(page);
+}
+
+/** Types a search and applies it with Enter, once the box shows what was typed. */
+async function searchFor(page: Page, text: string): Promise<void> {
+  await search(page).fill(text);
+  await expect(search(page)).toHaveValue(text);
+  await search(page).press('Enter');
 }
 
 async function choose(page: Page, group: string, title: string): Promise<void> {
@@ -114,13 +124,15 @@ test.describe('projects list', () => {
     await shoot(page, 'projects-list-ar');
 
     // A hamza form typed plainly finds the project written with it.
-    await search(page).fill('اتمتة المشتريات');
-    await search(page).press('Enter');
+    await searchFor(page, 'اتمتة المشتريات');
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).getByTestId('project-name')).toHaveText(/أتمتة المشتريات/);
 
-    await search(page).fill('procurement automation');
-    await search(page).press('Enter');
+    // An empty search shows the whole list again, and the English name finds the same project.
+    await searchFor(page, '');
+    await expect(cards(page)).toHaveCount(10);
+    await searchFor(page, 'procurement automation');
+    await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).getByTestId('project-name')).toHaveText(/أتمتة المشتريات/);
 
     await search(page).fill('');
@@ -128,17 +140,25 @@ test.describe('projects list', () => {
     await choose(page, 'status', 'متأخر');
     await expect(page.getByTestId('chip-phase')).toContainText('التنفيذ');
     await expect(page.getByTestId('chip-status')).toBeVisible();
-    const filtered = server.requests.filter((r) => r.path.endsWith('/Api/Projects/')).at(-1)!;
-    expect(filtered.query).toBe(
-      'pageIndex=1&pageSize=10&Phase=Executing+Process+Group&IsLate=true',
-    );
-    for (const marker of await cards(page).getByTestId('project-marker').all()) {
-      await expect(marker).toHaveClass(/marker--Red/);
-    }
+    await expect
+      .poll(() => lastListQuery(server))
+      .toBe('pageIndex=1&pageSize=10&Phase=Executing+Process+Group&IsLate=true');
+    // The executing projects (phase 3) that are late (red, 2), every one marked red.
+    const late = (
+      server.app.db
+        .prepare('SELECT COUNT(*) AS n FROM projects WHERE Phase = 3 AND ColorStatus = 2')
+        .get() as { n: number }
+    ).n;
+    expect(late, 'the seed has late projects in execution').toBeGreaterThan(0);
+    await expect(cards(page)).toHaveCount(Math.min(late, 10));
+    await expect(
+      cards(page).locator('[data-testid="project-marker"]:not(.marker--Red)'),
+    ).toHaveCount(0);
 
     await page.getByTestId('chip-phase').getByRole('button').click();
     await page.getByTestId('chip-status').getByRole('button').click();
     await expect(page.getByTestId('chip-status')).toHaveCount(0);
+    await expect.poll(() => lastListQuery(server)).toBe('pageIndex=1&pageSize=10');
     await expect(cards(page)).toHaveCount(10);
 
     const total = (

@@ -123,6 +123,33 @@ describe('ProjectsPage', () => {
     expect(await answer([])).toBe('pageIndex=1&pageSize=10&keyword=Road');
   });
 
+  it('a search made while the first page loads wins over it, and a return asks again with the search', async () => {
+    await create();
+    const box = $('input[type="search"]') as HTMLInputElement;
+    box.value = 'Road';
+    box.dispatchEvent(new Event('input'));
+    box.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
+    await render();
+    const [first, search] = backend.match((r) => r.url.startsWith(REST + 'Api/Projects/?'));
+    expect(search.request.url).toContain('keyword=Road');
+    const pager = (total: number) => ({
+      headers: { 'X-Pager': JSON.stringify({ PageIndex: 1, PageSize: 10, TotalRecords: total }) },
+    });
+    search.flush(JSON.stringify([project(4)]), pager(1));
+    await render();
+    // The first page, answered last, is left out: the list shows what was asked for.
+    first.flush(JSON.stringify([1, 2, 3, 5, 6].map((id) => project(id))), pager(60));
+    await render();
+    expect(all('[data-testid="project-name"]').map((n) => n.textContent!.trim())).toEqual([
+      'Project 4',
+    ]);
+    expect($('[data-testid="load-more"]')).toBeNull();
+
+    fixture.componentInstance.ionViewWillEnter();
+    expect(await answer([project(4)])).toBe('pageIndex=1&pageSize=10&keyword=Road');
+    expect(box.value).toBe('Road');
+  });
+
   it('shows the home option as a chip, sends it as filterType, and serves one list only', async () => {
     Session.addUpdate('ProjectSelectdFilterOption', { Id: 2, Title: 'Favourite', Selected: false });
     await create();
