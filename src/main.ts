@@ -2,6 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
 import { applyInstallationSettings, parseInstallationSettings } from './app/core/environment';
+import { whenFirstScreenShown } from './app/core/idle';
 import { createPlatformServices } from './app/core/platform';
 import { installTrustedTypes } from './app/core/trusted-types';
 import { Session, loadStringTable } from './app/core/session-dictionary';
@@ -23,9 +24,11 @@ async function start(): Promise<void> {
   applyInstallationSettings(settings);
   const app = await bootstrapApplication(AppShell, appConfig(platform));
   // The service worker comes once the client is up and a user is signed in: the first load
-  // neither waits for it nor shares the network with the files it keeps.
+  // neither waits for it nor shares the network with the files it keeps. Its code waits for
+  // the sign-in screen to show when nobody is signed in yet.
   void app
     .whenStable()
+    .then(() => (Session.get('ActiveUser') ? undefined : whenFirstScreenShown()))
     .then(() => import('./app/core/app-worker'))
     .then(({ registerAppWorkerWhenSignedIn }) => registerAppWorkerWhenSignedIn(app))
     .catch(() => undefined);

@@ -6,7 +6,6 @@ import {
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { provideIonic } from './core/ionic';
 import { PlatformServices, providePlatform } from './core/platform';
 import { routes } from './app.routes';
 import { SignedInPreloading } from './shell/preloading';
@@ -17,7 +16,7 @@ export function appConfig(platform: PlatformServices): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       providePlatform(platform),
-      provideIonic({ swipeBackEnabled: false }),
+      // Ionic's runtime and providers come after the first screen (core/ionic.ts).
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withPreloading(SignedInPreloading)),
       // Start-up waits for all three loaders before the first screen.

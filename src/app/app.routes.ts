@@ -1,5 +1,6 @@
 import { Route, Routes } from '@angular/router';
 
+import { screenOutletCode } from './shell/app-shell/screen-outlet-code';
 import { authCanActivateChild, authCanLoad } from './shell/auth-guard';
 
 const shell = () => import('./shell/routes');
@@ -8,14 +9,17 @@ const composed = () => import('./composed-routes');
 
 /**
  * Mounts one area's routes: every address but sign-in needs a signed-in user, and entering a
- * screen records its title for the header.
+ * screen records its title for the header. The screens past sign-in come with the outlet that
+ * draws them (and Ionic's runtime), fetched beside their own code.
  */
-function mount(path: string, loadChildren: Route['loadChildren'], isPublic = false): Route {
+function mount(path: string, load: () => Promise<Routes>, isPublic = false): Route {
   return {
     path,
     ...(isPublic ? {} : { canMatch: [authCanLoad] }),
     canActivateChild: [authCanActivateChild],
-    loadChildren,
+    loadChildren: isPublic
+      ? load
+      : () => Promise.all([load(), screenOutletCode()]).then(([children]) => children),
   };
 }
 

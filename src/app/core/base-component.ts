@@ -1,42 +1,21 @@
-import {
-  AfterViewInit,
-  Directive,
-  OnDestroy,
-  OnInit,
-  Signal,
-  computed,
-  inject,
-} from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Subject } from 'rxjs';
 
 import { DateFormatter, EnglishNames, toJsDate, type DateInput } from '../dates/calendar';
 import type { LookUps } from './list/filter-group';
 import { AppEnums, CoreEnums, DurationFormat, Lang, NumericEnum, enumName } from './enums';
-import { Environment, environment } from './environment';
+import { environment } from './environment';
 import { Log } from './log';
 import { BrowserTab } from './platform/browser-tab';
-import { Session, StringTable } from './session-dictionary';
+import { ScreenBase } from './screen-base';
+import { Session } from './session-dictionary';
 
-/** The signed-in user's record, as the client reads it. */
-export interface ActiveUserRecord {
-  NameAr?: string | null;
-  NameEn?: string | null;
-  Postion?: string | null;
-  Email?: string | null;
-  Image?: string | null;
-  [member: string]: unknown;
-}
+export type { ActiveUserRecord } from './screen-base';
 
 const MS_PER_DAY = 86400000;
 const KB = 1024;
 const MB = 1048576;
 const GB = 1073741824;
-
-/** True for a text with at least one character that is not white space. */
-function hasText(value: unknown): boolean {
-  return String(value).trim() !== '';
-}
 
 /** "dd-MM-yyyy" (one or two digits for day and month) as local midnight; null otherwise. */
 export function parseUrlDate(text: string | null | undefined): Date | null {
@@ -61,38 +40,24 @@ export function deepClone<T>(value: T): T {
 }
 
 /**
- * The base of every screen, tab and shell component: the session values they
- * read, the lifecycle hooks they implement, navigation, the bilingual rule and
- * the display formatting of dates, times, durations and sizes. Every property
- * is read afresh at each use; `sessionComputed` makes a view value follow
- * session writes.
+ * The base of every screen, tab and shell component: what `ScreenBase` gives (the session
+ * values, the lifecycle hooks, the bilingual rule), navigation, and the display formatting of
+ * dates, times, durations and sizes. Every property is read afresh at each use.
  */
 @Directive()
-export abstract class BaseComponent implements OnInit, AfterViewInit, OnDestroy {
+export abstract class BaseComponent extends ScreenBase {
   private readonly injectedRouter = inject(Router);
   private readonly browserTab = inject(BrowserTab);
 
   readonly Math = Math;
-  /** Emits true once when the component is destroyed, then completes. */
-  readonly destroy$ = new Subject<boolean>();
   readonly MonthsShort: readonly string[] = EnglishNames.monthGShortLocals;
-  /** `onWillEnter` has run for the first entry, before the screen's first transition. */
-  private enteredAtStart = false;
 
   get AppRouter(): Router {
     return Session.get<Router>('AppRouter') ?? this.injectedRouter;
   }
 
-  get ActiveUser(): ActiveUserRecord | null {
-    return Session.get<ActiveUserRecord>('ActiveUser');
-  }
-
   get LookUps(): LookUps | null {
     return Session.get<LookUps>('LookUps');
-  }
-
-  get Resources(): StringTable {
-    return Session.Resources;
   }
 
   /** The router's current address. */
@@ -114,76 +79,6 @@ export abstract class BaseComponent implements OnInit, AfterViewInit, OnDestroy 
 
   get Language(): Lang {
     return environment.Lang === 'ar' ? Lang.Ar : Lang.En;
-  }
-
-  get environment(): Environment {
-    return environment;
-  }
-
-  /** Called once, when the component is created and its inputs are set. */
-  onInit(): void {
-    // Screens override what they need.
-  }
-
-  /** Called once, when the component is removed, before `destroy$` emits. */
-  onDestroy(): void {
-    // Screens override what they need.
-  }
-
-  /**
-   * Called every time the screen is about to become the visible screen: the first time as soon
-   * as it is drawn, then before the page transition of each return to it. Where a screen starts
-   * the loads it shows, so that their requests go out at the tap, not after the transition.
-   */
-  onWillEnter(): void {
-    // Screens override what they need.
-  }
-
-  /** Called every time the screen has become the visible screen. */
-  onDidEnter(): void {
-    // Screens override what they need.
-  }
-
-  /** Called every time the screen has stopped being the visible screen. */
-  onDidLeave(): void {
-    // Screens override what they need.
-  }
-
-  ngOnInit(): void {
-    this.onInit();
-  }
-
-  ngAfterViewInit(): void {
-    this.enteredAtStart = true;
-    this.onWillEnter();
-  }
-
-  ngOnDestroy(): void {
-    this.onDestroy();
-    this.destroy$.next(true);
-    this.destroy$.complete();
-  }
-
-  ionViewWillEnter(): void {
-    // The first entry was announced when the screen was drawn.
-    if (this.enteredAtStart) this.enteredAtStart = false;
-    else this.onWillEnter();
-  }
-
-  ionViewDidEnter(): void {
-    this.onDidEnter();
-  }
-
-  ionViewDidLeave(): void {
-    this.onDidLeave();
-  }
-
-  /** A view value computed again whenever a session value is written. */
-  protected sessionComputed<T>(read: () => T): Signal<T> {
-    return computed(() => {
-      Session.revision();
-      return read();
-    });
   }
 
   /**
@@ -214,21 +109,6 @@ export abstract class BaseComponent implements OnInit, AfterViewInit, OnDestroy 
       tree.queryParams = { ...tree.queryParams, criteria: JSON.stringify(criteria) };
     }
     return router.navigateByUrl(tree);
-  }
-
-  /**
-   * The text to show of a value that has an Arabic and an English version: the
-   * current language's version, or the other one when that is blank (unless
-   * `force` keeps the current language's version).
-   */
-  Select(ar: unknown, en: unknown, force = false): string {
-    const arMissing = ar === null || ar === undefined;
-    const enMissing = en === null || en === undefined;
-    if (arMissing && enMissing) return '';
-    if (arMissing) return String(en);
-    if (enMissing) return String(ar);
-    if (environment.Lang === 'ar') return force || hasText(ar) ? String(ar) : String(en);
-    return force || hasText(en) ? String(en) : String(ar);
   }
 
   /** A date by the pattern, always in the Gregorian calendar; "" for a missing date. */

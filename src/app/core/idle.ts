@@ -10,3 +10,28 @@ export function whenIdle(task: () => void, timeout = 1000): () => void {
   const id = setTimeout(task, 1);
   return () => clearTimeout(id);
 }
+
+let settleFirstScreen: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (settleFirstScreen = resolve));
+
+/**
+ * Settles once the first screen (the sign-in screen, or the first screen of a signed-in start)
+ * has been drawn on the screen: what start-up can do without is fetched after it.
+ */
+export function whenFirstScreenShown(): Promise<void> {
+  return firstScreen;
+}
+
+/** Called by the shell once its first screen has been drawn. */
+export function markFirstScreenShown(): void {
+  settleFirstScreen();
+}
+
+/** Runs `task` once the frame being drawn now has reached the screen. */
+export function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(task));
+  } else {
+    setTimeout(task);
+  }
+}

@@ -1,5 +1,6 @@
 // What other subsystems use from the core.
 export { BaseComponent, deepClone, parseUrlDate, type ActiveUserRecord } from './base-component';
+export { ScreenBase } from './screen-base';
 export * from './controls';
 export { CoreService, STYLE_SHEETS } from './core-service';
 export * from './enums';

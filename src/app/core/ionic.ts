@@ -1,30 +1,12 @@
-import { DOCUMENT } from '@angular/common';
-import {
-  EnvironmentProviders,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import type { IonicConfig } from '@ionic/core/components';
-import { initialize } from '@ionic/core/components';
+import { retryingLoader } from './code-loading';
 
 /**
- * Ionic's setup for standalone components, without the modal and popover
- * controllers that Ionic's own provider registers: the client uses neither,
- * and they would bring both overlays into the first load. The overlays the
- * client does use (loading, toast, alert) load with their controllers on
- * first use.
+ * Starts Ionic's runtime (its settings, the platform classes, the app root element) once, ahead
+ * of any code that draws Ionic's elements: the screens past sign-in, the shared overlays and the
+ * dialogs await it. The sign-in screen is plain markup, so the first load holds none of Ionic;
+ * the runtime comes with the first screen or overlay that needs it, or with the shell's
+ * preloads. A load that failed is made again at the next call.
  */
-export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
-    provideAppInitializer(() => {
-      // Ionic hides elements that are not hydrated unless told this is the custom-elements build.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
-    }),
-    provideComponentInputBinding(),
-    AngularDelegate,
-  ]);
-}
+export const ionicRuntime = retryingLoader(() =>
+  import('./ionic-runtime').then(({ startIonic }) => startIonic()),
+);

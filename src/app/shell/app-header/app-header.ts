@@ -27,6 +27,9 @@ import { AppNotification, AppService, NotificationTarget } from '../app-service'
 import { NotificationsPanel } from '../notifications-panel/notifications-panel';
 import { currentScreen, focusScreen, watchScreenFocus } from '../screen-focus';
 
+/** How many frames the header waits at most for its title to be drawn. */
+const TITLE_DRAWN_FRAMES = 30;
+
 /** Room kept below the header for a toast until its own height is known. */
 const TOAST_SPACE_PX = 68;
 
@@ -95,7 +98,20 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
     super.ngAfterViewInit();
     // The header comes with the first screen after sign-in and after a language change, when
     // the focus went with the screen before.
-    if (isLost()) focusScreen(currentScreen(), this.titleElement);
+    this.focusScreenOnceDrawn(TITLE_DRAWN_FRAMES);
+  }
+
+  /**
+   * Puts the lost focus on the screen (its title at the least) as soon as it can take it: the
+   * title can only once the toolbar around it has been drawn, a frame or more after the header
+   * came, and the screen may have entered before that.
+   */
+  private focusScreenOnceDrawn(frames: number): void {
+    if (this.destroyed || !isLost()) return;
+    focusScreen(currentScreen(), this.titleElement);
+    if (isLost() && frames > 0 && typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => this.focusScreenOnceDrawn(frames - 1));
+    }
   }
 
   override onInit(): void {

@@ -20,8 +20,22 @@ import { Session } from '../../core/session-dictionary';
 import { AppService } from '../app-service';
 import { AppShell } from './app-shell';
 
-@Component({ template: '<p class="screen">screen</p>' })
-class Screen {}
+/** Counts the instances made of it, to tell one drawing from two. */
+@Component({ selector: 'app-test-sign-in', template: '<button type="button">sign in</button>' })
+class SignInScreen {
+  static made = 0;
+  constructor() {
+    SignInScreen.made++;
+  }
+}
+
+@Component({ selector: 'app-test-home', template: '<p>home</p>' })
+class HomeScreen {
+  static made = 0;
+  constructor() {
+    HomeScreen.made++;
+  }
+}
 
 /** Overlays are finished when the test says so. */
 class FakeLoading {
@@ -60,12 +74,18 @@ describe('AppShell layout', () => {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  /** The header, the side menu and the dialog load after the first screen: waits for them. */
+  /**
+   * The outlet, the header, the side menu and the dialog load after the first screen: waits for
+   * them (their code, Ionic's with it, is imported when first needed, slowly on a busy machine).
+   */
   const renderUntil = (check: () => void) =>
-    vi.waitFor(async () => {
-      await render();
-      check();
-    });
+    vi.waitFor(
+      async () => {
+        await render();
+        check();
+      },
+      { timeout: 5000 },
+    );
 
   beforeEach(async () => {
     prepareScreenTest('ar');
@@ -75,8 +95,8 @@ describe('AppShell layout', () => {
         ...provideFakeBackend(),
         provideIonicAngular({ swipeBackEnabled: false }),
         provideRouter([
-          { path: 'login', component: Screen },
-          { path: 'home', component: Screen },
+          { path: 'login', component: SignInScreen },
+          { path: 'home', component: HomeScreen },
         ]),
         { provide: DeviceInfo, useClass: WebDeviceInfo },
         { provide: DeviceStore, useClass: MemoryDeviceStore },
@@ -139,10 +159,45 @@ describe('AppShell layout', () => {
   it('has neither header nor side menu on the sign-in screen', async () => {
     app.IsSplashShown.set(false);
     await router.navigateByUrl('/login');
+    // What the screens past sign-in need waits for the user's first touch or key there.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await render();
+    expect(has('shared-confirmation-modal')).toBe(false);
+    document.dispatchEvent(new Event('pointerdown'));
     await renderUntil(() => expect(has('shared-confirmation-modal')).toBe(true));
     expect(has('app-header')).toBe(false);
     expect(has('app-sidemenu')).toBe(false);
     expect(has('shared-spinner')).toBe(true);
+  });
+
+  it('draws the sign-in screen itself until the first screen past it, then leaves every screen to the outlet', async () => {
+    SignInScreen.made = 0;
+    HomeScreen.made = 0;
+    app.IsSplashShown.set(false);
+    await router.navigateByUrl('/login');
+    await render();
+    const signIn = () => element().querySelector('app-test-sign-in');
+    expect(signIn()?.parentElement?.classList.contains('shell__main')).toBe(true);
+    expect(has('ion-router-outlet')).toBe(false);
+
+    // The router keeps the screen it activated for the outlet that comes: drawn once, there.
+    await router.navigateByUrl('/home');
+    await renderUntil(() =>
+      expect(element().querySelector('ion-router-outlet app-test-home')).not.toBeNull(),
+    );
+    answerNotifications();
+    expect(HomeScreen.made).toBe(1);
+    expect(signIn()).toBeNull();
+    expect(SignInScreen.made).toBe(1);
+
+    // Back at sign-in (a sign-out), the outlet draws it.
+    await router.navigateByUrl('/login');
+    await renderUntil(() =>
+      expect(element().querySelector('ion-router-outlet app-test-sign-in')).not.toBeNull(),
+    );
+    expect(element().querySelectorAll('app-test-sign-in')).toHaveLength(1);
+    expect(SignInScreen.made).toBe(2);
+    expect(HomeScreen.made).toBe(1);
   });
 
   it('closes the side menu on a tap that reaches the root, not on one inside the menu', async () => {
@@ -199,6 +254,7 @@ describe('AppShell layout', () => {
   it('shows confirmation requests, except empty ones and notifications', async () => {
     app.IsSplashShown.set(false);
     await router.navigateByUrl('/login');
+    document.dispatchEvent(new Event('keydown'));
     await renderUntil(() => expect(has('shared-confirmation-modal')).toBe(true));
     const dialog = fixture.debugElement.query(
       (d) => d.componentInstance instanceof ConfirmationModal,

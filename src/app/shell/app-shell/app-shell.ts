@@ -1,19 +1,29 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  EnvironmentInjector,
   Injector,
   OnInit,
+  Type,
   ViewContainerRef,
+  afterRenderEffect,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import { NavigationEnd, NavigationStart, Router, RoutesRecognized } from '@angular/router';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import {
+  ActivatedRoute,
+  ChildrenOutletContexts,
+  NavigationEnd,
+  NavigationStart,
+  PRIMARY_OUTLET,
+  Router,
+  RoutesRecognized,
+} from '@angular/router';
 
 import { AppEvents, ConfirmationRequest } from '../../core/controls/app-events';
 import { languageOf } from '../../core/core-service';
@@ -24,7 +34,8 @@ import { retryingLoader } from '../../core/code-loading';
 import { environment } from '../../core/environment';
 import { ConfirmationType, StorageLocation } from '../../core/shell-enums';
 import { HttpProvider } from '../../core/http-provider';
-import { whenIdle } from '../../core/idle';
+import { afterPaint, markFirstScreenShown, whenIdle } from '../../core/idle';
+import { ionicRuntime } from '../../core/ionic';
 import { Log } from '../../core/log';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { NativeUi } from '../../core/platform/native-ui';
@@ -32,6 +43,7 @@ import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
 import { AppService } from '../app-service';
 import { AuthGuard } from '../auth-guard';
+import { screenOutletCode } from './screen-outlet-code';
 
 /** How long after the first screen shows the confirmation dialog starts to load. */
 const CONFIRMATION_DELAY_MS = 500;
@@ -39,17 +51,40 @@ const CONFIRMATION_DELAY_MS = 500;
 /** The failure notice's own code; once made, it also explains a screen that could not load. */
 const failureNoticeCode = retryingLoader(() => import('../../core/controls/failure-notice'));
 
+/** The header and the side menu, drawn with Ionic's elements. */
+const frameCode = retryingLoader(() => ionicRuntime().then(() => import('./shell-frame')));
+
+/** The confirmation dialog's code, which draws Ionic's icons. */
+const confirmationCode = () =>
+  ionicRuntime().then(() => import('../../core/controls/confirmation-modal'));
+
 /** How often a finished request checks whether the busy overlay exists yet. */
 export const SPINNER_POLL_MS = 250;
+
+/** A screen the router has activated, drawn by the shell itself while there is no outlet. */
+interface FirstScreen {
+  component: Type<unknown>;
+  injector: Injector;
+  environmentInjector: EnvironmentInjector;
+  route: ActivatedRoute;
+}
 
 /**
  * The root component: the splash, the header, the routed screen, the busy
  * indicator, the confirmation dialog and the side menu, and the session
  * upkeep of the running client.
+ *
+ * The sign-in screen of a start is drawn by the shell itself, so that the first load holds
+ * none of Ionic: `ion-app` becomes Ionic's app root when Ionic's runtime starts (with the
+ * first screen or overlay that needs it, or with the preloads), and Ionic's router outlet
+ * takes over the screens at the first one past sign-in, drawing every screen from then on, the
+ * sign-in screen included.
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, NgComponentOutlet, Spinner],
+  imports: [NgComponentOutlet, Spinner],
+  // `ion-app` is Ionic's element, defined once its runtime has started.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +100,8 @@ export class AppShell implements OnInit {
   private readonly nativeUi = inject(NativeUi);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly outletContexts = inject(ChildrenOutletContexts);
 
   /** The splash state. */
   readonly ShowSpalsh = this.app.IsSplashShown;
@@ -79,6 +116,10 @@ export class AppShell implements OnInit {
   private readonly currentUrl = signal(this.router.url);
   /** The header and the side menu, once loaded (the sign-in screen has neither). */
   protected readonly frame = signal<typeof import('./shell-frame') | null>(null);
+  /** Ionic's router outlet, from the first screen past sign-in on; never removed. */
+  protected readonly outlet = signal<Type<unknown> | null>(null);
+  /** The sign-in screen while there is no outlet yet. */
+  protected readonly firstScreen = signal<FirstScreen | null>(null);
 
   private readonly spinner = viewChild(Spinner);
   private readonly overlays = viewChild('overlays', { read: ViewContainerRef });
@@ -88,23 +129,38 @@ export class AppShell implements OnInit {
   /** The last request that came while the dialog was loading, shown once it is loaded. */
   private pendingConfirmation: ConfirmationRequest | null = null;
   private loadingFrame = false;
+  private loadingOutlet = false;
   private confirmationScheduled = false;
   private destroyed = false;
   private preloadScheduled = false;
+  private watchingInput = false;
+  /** The user has touched the screen or pressed a key since the start. */
+  private userActed = false;
+  /** The first screen has reached the screen: start-up's deferred loads may begin. */
+  private firstScreenShown = false;
+
+  /** Watches for the first frame that shows a screen (the splash is no screen). */
+  private readonly firstScreenWatch = afterRenderEffect(() => {
+    if (this.ShowSpalsh() || (!this.outlet() && !this.firstScreen())) return;
+    this.firstScreenWatch.destroy();
+    afterPaint(() => this.onFirstScreenShown());
+  });
 
   constructor() {
     if (!Session.getSessionItem('AppRouter')) Session.add('AppRouter', this.router);
     const subscription = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       this.currentUrl.set(event.urlAfterRedirects);
+      this.placeScreen();
       // The first screen comes first; the header and side menu, once the user is past sign-in,
-      // load right after it, the shared overlays when the client is idle.
+      // load right after it, the shared overlays when the client is idle (`schedulePreload`).
       this.schedulePreload();
       if (!this.IsLoginPageActive()) this.loadFrame();
     });
     // A load that failed for want of a network is made again as soon as the network is back.
     const online = (): void => {
-      this.preloadOverlays();
+      // Nothing was fetched yet on the sign-in screen of a start before the user's first touch.
+      if (!this.onStartSignIn() || this.userActed) this.preloadOverlays();
       if (!this.IsLoginPageActive()) this.loadFrame();
     };
     globalThis.addEventListener?.('online', online);
@@ -116,12 +172,16 @@ export class AppShell implements OnInit {
   }
 
   /**
-   * A screen is on show: the dialog loads in a quiet moment shortly after the first one (or with
-   * the first request to show one), so it costs the first screen nothing.
+   * The first screen has been drawn: the confirmation dialog loads in a quiet moment shortly
+   * after it (on the sign-in screen of a start, with the other overlays), or with the first
+   * request to show one, so it costs the first screen nothing.
    */
-  protected onScreenShown(): void {
-    if (this.confirmationScheduled) return;
+  private onFirstScreenShown(): void {
+    if (this.destroyed || this.firstScreenShown) return;
+    this.firstScreenShown = true;
+    markFirstScreenShown();
     this.confirmationScheduled = true;
+    if (this.onStartSignIn() && !this.userActed) return;
     let cancel = (): void => undefined;
     const timer = setTimeout(() => {
       cancel = whenIdle(() => void this.loadConfirmation());
@@ -130,6 +190,57 @@ export class AppShell implements OnInit {
       clearTimeout(timer);
       cancel();
     });
+  }
+
+  /**
+   * Where the routed screen is drawn: by Ionic's outlet once it is there; until then the
+   * sign-in screen by the shell, and the first screen past it brings the outlet, which draws
+   * what the router has activated (the router keeps it for an outlet that comes later).
+   */
+  private placeScreen(): void {
+    if (this.outlet()) return;
+    if (this.IsLoginPageActive()) {
+      this.firstScreen.set(this.activatedScreen());
+      return;
+    }
+    this.firstScreen.set(null);
+    this.loadOutlet();
+  }
+
+  /** The screen the router has activated for the primary outlet, ready to be drawn. */
+  private activatedScreen(): FirstScreen | null {
+    const context = this.outletContexts.getContext(PRIMARY_OUTLET);
+    const route = context?.route;
+    const component = route?.snapshot.component;
+    if (!context || !route || !component) return null;
+    const shown = this.firstScreen();
+    if (shown?.route === route) return shown;
+    return {
+      component,
+      route,
+      injector: Injector.create({
+        providers: [
+          { provide: ActivatedRoute, useValue: route },
+          { provide: ChildrenOutletContexts, useValue: context.children },
+        ],
+        parent: this.injector,
+      }),
+      environmentInjector: context.injector ?? this.environmentInjector,
+    };
+  }
+
+  private loadOutlet(): void {
+    if (this.loadingOutlet) return;
+    this.loadingOutlet = true;
+    screenOutletCode().then(
+      ({ ScreenOutlet }) => {
+        if (!this.destroyed) this.outlet.set(ScreenOutlet);
+      },
+      (error: unknown) => {
+        this.loadingOutlet = false;
+        Log.error('The screens could not be loaded', error);
+      },
+    );
   }
 
   ngOnInit(): void {
@@ -258,11 +369,14 @@ export class AppShell implements OnInit {
   }
 
   /**
-   * Fetches the code of the busy indicator, the failure notice and (once the first screen has
-   * shown) the confirmation dialog, so that none of them needs the network later on; a load that
-   * failed is made again at the next call.
+   * Fetches Ionic's runtime, the code of the busy indicator, the failure notice, the confirmation
+   * dialog (once the first screen has shown) and, on the sign-in screen, the outlet of the
+   * screens past it, so that none of them needs the network later on; a load that failed is
+   * made again at the next call.
    */
   private preloadOverlays(): void {
+    void ionicRuntime().catch(() => undefined);
+    if (!this.outlet()) void screenOutletCode().catch(() => undefined);
     void loadingCode().catch(() => undefined);
     void toastCode().catch(() => undefined);
     failureNoticeCode().then(
@@ -271,12 +385,26 @@ export class AppShell implements OnInit {
       },
       () => undefined,
     );
-    // The confirmation dialog comes shortly after the first screen (`onScreenShown`).
+    // The confirmation dialog comes shortly after the first screen (`onFirstScreenShown`).
     if (this.confirmationScheduled) void this.loadConfirmation();
   }
 
-  /** Preloads the shared overlays' code once the client is idle (at most a few seconds on). */
+  /** True on the sign-in screen of a start, which the shell draws without Ionic. */
+  private onStartSignIn(): boolean {
+    return this.IsLoginPageActive() && !this.outlet();
+  }
+
+  /**
+   * Preloads the shared overlays' code once the client is idle (at most a few seconds on). On
+   * the sign-in screen of a start it waits for the user's first touch or key instead: its first
+   * moments are the user's to read, and what the screens past it need comes while the user
+   * signs in (a sign-in starts with a tap or a key).
+   */
   private schedulePreload(): void {
+    if (this.onStartSignIn()) {
+      this.preloadOnFirstInput();
+      return;
+    }
     if (this.preloadScheduled) return;
     this.preloadScheduled = true;
     const run = (): void => {
@@ -287,11 +415,30 @@ export class AppShell implements OnInit {
     else setTimeout(run);
   }
 
+  private preloadOnFirstInput(): void {
+    if (this.watchingInput) return;
+    this.watchingInput = true;
+    // A click too: assistive technologies may activate a control without pointer or key events.
+    const events = ['pointerdown', 'keydown', 'click'] as const;
+    const stop = (): void => {
+      for (const type of events) document.removeEventListener(type, run, true);
+    };
+    const run = (): void => {
+      stop();
+      this.userActed = true;
+      if (!this.destroyed) this.preloadOverlays();
+    };
+    for (const type of events) document.addEventListener(type, run, true);
+    this.destroyRef.onDestroy(stop);
+  }
+
   private loadFrame(): void {
     if (this.loadingFrame) return;
     this.loadingFrame = true;
-    import('./shell-frame').then(
-      (frame) => this.frame.set(frame),
+    frameCode().then(
+      (frame) => {
+        if (!this.destroyed) this.frame.set(frame);
+      },
       (error: unknown) => {
         this.loadingFrame = false;
         Log.error('The header could not be loaded', error);
@@ -300,7 +447,7 @@ export class AppShell implements OnInit {
   }
 
   private loadConfirmation(): Promise<void> {
-    this.loadingConfirmation ??= import('../../core/controls/confirmation-modal').then(
+    this.loadingConfirmation ??= confirmationCode().then(
       ({ ConfirmationModal }) => {
         const host = this.overlays();
         if (!host) {

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { BaseComponent } from '../../core/base-component';
+import { alertCode } from '../../core/controls/overlay-code';
 import { authorizeAddress, environment } from '../../core/environment';
 import { StorageLocation } from '../../core/shell-enums';
 import { Log } from '../../core/log';
+import { ScreenBase } from '../../core/screen-base';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { Session } from '../../core/session-dictionary';
 import { StorageService } from '../../core/storage-service';
@@ -20,8 +21,10 @@ import { codeFromAddress, newState, stateFromAddress } from './sign-in-address';
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A page whichever draws it: the shell at start, Ionic's outlet after a sign-out.
+  host: { class: 'ion-page' },
 })
-export class LoginPage extends BaseComponent {
+export class LoginPage extends ScreenBase {
   private readonly router = inject(Router);
   private readonly users = inject(UsersService);
   private readonly storage = inject(StorageService);
@@ -140,7 +143,7 @@ export class LoginPage extends BaseComponent {
 
   ShowBiometryAlert(): void {
     // The alert controller (and the alert with it) is loaded on first use.
-    void import('@ionic/angular/alert-controller')
+    void alertCode()
       .then(({ AlertController }) => this.injector.get(AlertController))
       .then((alerts) =>
         alerts.create({
