@@ -198,15 +198,11 @@ export class ListView<T> extends BaseComponent {
       const count = this.drawnCount();
       const total = this.list().Items().length;
       if (count >= total) return;
-      const done = this.pendingTasks.add();
-      const cancel = afterNextFrame(() => {
-        this.drawnCount.set(Math.min(count + ROWS_PER_FRAME, this.list().Items().length));
-        done();
-      });
-      onCleanup(() => {
-        cancel();
-        done();
-      });
+      onCleanup(
+        this.afterFrame(() =>
+          this.drawnCount.set(Math.min(count + ROWS_PER_FRAME, this.list().Items().length)),
+        ),
+      );
     });
     // An opened pop-up takes the focus, on its chosen option or its first.
     whenDrawn(this.openGroup, (name) => {
@@ -218,15 +214,7 @@ export class ListView<T> extends BaseComponent {
     });
     effect((onCleanup) => {
       if (this.refresherOn() || !this.list().IsLoaded() || !this.allDrawn()) return;
-      const done = this.pendingTasks.add();
-      const cancel = afterNextFrame(() => {
-        this.refresherOn.set(true);
-        done();
-      });
-      onCleanup(() => {
-        cancel();
-        done();
-      });
+      onCleanup(this.afterFrame(() => this.refresherOn.set(true)));
     });
     // Back online: the list on view loads afresh, once (a kept answer or a failed load gives way).
     inject(OfflineStatus)
@@ -236,6 +224,22 @@ export class ListView<T> extends BaseComponent {
         if (!list.IsLoaded() || this.host.closest('.ion-page-hidden')) return;
         void (list.Failed() ? list.Retry() : list.Refresh());
       });
+  }
+
+  /**
+   * Runs `step` after the next drawn frame, the list counting as busy until then; the returned
+   * function cancels it.
+   */
+  private afterFrame(step: () => void): () => void {
+    const done = this.pendingTasks.add();
+    const cancel = afterNextFrame(() => {
+      step();
+      done();
+    });
+    return () => {
+      cancel();
+      done();
+    };
   }
 
   override onDestroy(): void {
