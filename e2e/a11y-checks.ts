@@ -410,7 +410,7 @@ export const MARKS: readonly [selector: string, paint: Paint][] = [
   ['.panel__card--unread', 'edge'],
   ['circle.ring__arc, circle.info__arc', 'stroke'],
   ['.bar__fill', 'fill'],
-  ['.project__star ion-icon, .portfolio__star', 'text'],
+  ['.project__star shared-icon, .portfolio__star', 'text'],
   [
     '.shared-list__search, .ac__box, .approval-card__reason-field, shared-date-picker .field',
     'border',

@@ -151,7 +151,7 @@ test.describe('side menu and notifications', () => {
     const task = panel(page)
       .locator('[data-notification-id]')
       .filter({
-        has: page.locator('ion-icon[name="list-outline"]'),
+        has: page.locator('shared-icon[data-icon="list-outline"]'),
       });
     await tabTo(page, task.first());
     await press(page, 'Enter');

@@ -300,12 +300,12 @@ test.describe('screens as their users expect them', () => {
     ] as const) {
       if (lang === 'en') await toEnglish(page);
       await openProject(page, projectId);
-      const back = page.getByTestId('details-back').locator('ion-icon');
+      const back = page.getByTestId('details-back').locator('shared-icon');
       expect(await chevronPoints(page, back)).toBe(way);
 
       await tab(page, lang === 'ar' ? 'الجدول الزمني' : 'Schedule').click();
       await page.getByTestId('schedule-top').locator('[data-item-id]').first().click();
-      const up = page.getByTestId('schedule-back').locator('ion-icon');
+      const up = page.getByTestId('schedule-back').locator('shared-icon');
       await expect(up).toBeVisible();
       expect(await chevronPoints(page, up)).toBe(way);
       await shoot(page, `schedule-branch-${lang}`);
@@ -316,10 +316,10 @@ test.describe('screens as their users expect them', () => {
       await expect(calendar.getByTestId('calendar-title')).not.toBeEmpty();
       const other = way === 'right' ? 'left' : 'right';
       expect(
-        await chevronPoints(page, calendar.getByTestId('calendar-prev').locator('ion-icon')),
+        await chevronPoints(page, calendar.getByTestId('calendar-prev').locator('shared-icon')),
       ).toBe(way);
       expect(
-        await chevronPoints(page, calendar.getByTestId('calendar-next').locator('ion-icon')),
+        await chevronPoints(page, calendar.getByTestId('calendar-next').locator('shared-icon')),
       ).toBe(other);
     }
   });

@@ -163,7 +163,7 @@ for (const lang of ['ar', 'en'] as const) {
     test('the side menu mirrors the sign-out icon once in Arabic only', async ({ page }) => {
       await signIn(page, USER);
       await page.getByTestId('menu-button').click();
-      const icon = page.getByTestId('log-out').locator('ion-icon');
+      const icon = page.getByTestId('log-out').locator('shared-icon');
       await expect(icon).toBeVisible();
       await page.waitForTimeout(400); // the menu's slide
       await shot(page, `side-menu-${lang}`);

@@ -8,8 +8,6 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
@@ -20,6 +18,7 @@ import type { ApprovalCardFields } from '../approval-kinds';
 import { isPending, subjectOf } from '../approval-rules';
 import { APPROVAL_STATUS_TEXT, ApprovalRecord } from '../approvals-service';
 import { WaitingMark } from '../../core/controls/waiting-mark';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 const DATE_PATTERN = 'dd/MMM/yyyy';
 
@@ -30,7 +29,7 @@ const DATE_PATTERN = 'dd/MMM/yyyy';
  */
 @Component({
   selector: 'app-approval-card',
-  imports: [IonIcon, EmailText, DateText, WaitingMark],
+  imports: [IconComponent, EmailText, DateText, WaitingMark],
   templateUrl: './approval-card.html',
   styleUrl: './approval-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -124,7 +123,7 @@ export class ApprovalCard extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ calendarOutline });
+    registerIcons({ calendarOutline });
     // A decision takes its button away: once it has an outcome, the focus (when it was on the
     // card or lost) goes to the card's title for a decision made, to the reason box for a
     // rejection without a reason, and back to the button for a decision that did not go.

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
@@ -8,6 +6,7 @@ import { ListRow, ListView } from '../../core/list/list-view';
 import { PagedList } from '../../core/list/paged-list';
 import { ProjectsCriteria, ProjectsService } from '../../projects/projects-service';
 import type { ChangeRequestKind, ChangeRequestRecord } from '../change-request-kinds';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 const PAGE_SIZE = 20;
 
@@ -17,7 +16,7 @@ const PAGE_SIZE = 20;
  */
 @Component({
   selector: 'app-change-request-list',
-  imports: [ListView, ListRow, IonIcon],
+  imports: [ListView, ListRow, IconComponent],
   templateUrl: './change-request-list.html',
   styleUrl: './change-request-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,7 +44,7 @@ export class ChangeRequestList extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ chevronDown, chevronUp });
+    registerIcons({ chevronDown, chevronUp });
   }
 
   get Requests(): readonly ChangeRequestRecord[] {

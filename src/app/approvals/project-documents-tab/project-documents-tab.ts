@@ -1,7 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import {
   cloudUploadOutline,
   documentOutline,
@@ -21,6 +19,7 @@ import { NetworkState } from '../../core/platform/network-state';
 import { ProjectTabBase } from '../../projects/project-tab';
 import { ProjectsService } from '../../projects/projects-service';
 import { FileService, FilesUpload, UploadStep, lastSegment } from '../file-service';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 /** A file of the document library. */
 export interface DocumentFile {
@@ -59,7 +58,7 @@ const HIDDEN_FOLDER = 'Forms';
  */
 @Component({
   selector: 'app-projects-documents',
-  imports: [IonIcon, NgTemplateOutlet, ListView, ListRow],
+  imports: [IconComponent, NgTemplateOutlet, ListView, ListRow],
   templateUrl: './project-documents-tab.html',
   styleUrl: './project-documents-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -100,7 +99,7 @@ export class ProjectDocumentsTab extends ProjectTabBase {
 
   constructor() {
     super();
-    addIcons({ cloudUploadOutline, documentOutline, downloadOutline, folderOutline });
+    registerIcons({ cloudUploadOutline, documentOutline, downloadOutline, folderOutline });
   }
 
   protected LoadTab(): void {

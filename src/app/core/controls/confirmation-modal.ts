@@ -8,8 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, closeCircle, informationCircle, warning } from 'ionicons/icons';
 
 import { ConfirmationType } from '../enums';
@@ -17,6 +15,7 @@ import { TrustedMarkup } from '../pipes/trusted-markup';
 import { Session } from '../session-dictionary';
 import { KpoEnter } from './kpo-enter';
 import { KpoModal } from './kpo-modal';
+import { IconComponent, registerIcons } from './icon';
 
 /** An error dialog waits this long, so that a quick follow-up request replaces it. */
 export const ERROR_DIALOG_DELAY_MS = 300;
@@ -66,7 +65,7 @@ type Action = (() => void) | null | undefined;
  */
 @Component({
   selector: 'shared-confirmation-modal',
-  imports: [KpoModal, KpoEnter, IonIcon, TrustedMarkup],
+  imports: [KpoModal, KpoEnter, IconComponent, TrustedMarkup],
   templateUrl: './confirmation-modal.html',
   styleUrl: './confirmation-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -92,7 +91,7 @@ export class ConfirmationModal {
   private showTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ checkmarkCircle, close, closeCircle, informationCircle, warning });
+    registerIcons({ checkmarkCircle, close, closeCircle, informationCircle, warning });
     inject(DestroyRef).onDestroy(() => this.clearTimer());
   }
 

@@ -9,12 +9,11 @@ import {
   output,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../base-component';
 import { OfflineStatus } from '../offline/offline-status';
+import { IconComponent, registerIcons } from './icon';
 
 /**
  * The one failed-load state: what could not be loaded, and a Retry button
@@ -25,9 +24,9 @@ import { OfflineStatus } from '../offline/offline-status';
  */
 @Component({
   selector: 'shared-load-failed',
-  imports: [IonIcon],
+  imports: [IconComponent],
   template: `
-    <ion-icon name="alert-circle-outline" aria-hidden="true" />
+    <shared-icon name="alert-circle-outline" aria-hidden="true" />
     <span class="shared-load-failed__text">{{ shownMessage() }}</span>
     <button type="button" class="shared-load-failed__retry" (click)="retry.emit()">
       {{ retryText() }}
@@ -79,7 +78,7 @@ export class LoadFailed extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ alertCircleOutline });
+    registerIcons({ alertCircleOutline });
     this.status.Reconnected.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => {
       if (this.autoRetry()) this.retry.emit();
     });

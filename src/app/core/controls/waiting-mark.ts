@@ -1,19 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../base-component';
 import { OfflineStatus } from '../offline/offline-status';
+import { IconComponent, registerIcons } from './icon';
 
 /** "waiting to send" beside an item whose change made offline is still in the outbox. */
 @Component({
   selector: 'shared-waiting-mark',
-  imports: [IonIcon],
+  imports: [IconComponent],
   template: `
     @if (shown()) {
       <span class="waiting-mark" data-testid="waiting-mark">
-        <ion-icon name="cloud-upload-outline" aria-hidden="true" />
+        <shared-icon name="cloud-upload-outline" aria-hidden="true" />
         {{ text() }}
       </span>
     }
@@ -45,6 +44,6 @@ export class WaitingMark extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ cloudUploadOutline });
+    registerIcons({ cloudUploadOutline });
   }
 }

@@ -19,10 +19,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
 import { chevronDown, close, filter, search } from 'ionicons/icons';
 
 import { BaseComponent } from '../base-component';
@@ -33,6 +31,7 @@ import { OfflineStatus } from '../offline/offline-status';
 import { KEYWORD_MAX_LENGTH } from '../query-builder';
 import { FilterGroup, FilterOption } from './filter-group';
 import { PagedList } from './paged-list';
+import { IconComponent, registerIcons } from '../controls/icon';
 
 /** What a row template receives: the row, and its place in the list. */
 export interface ListRowContext<T> {
@@ -114,7 +113,14 @@ export const LIVE_SEARCH_DELAY_MS = 350;
  */
 @Component({
   selector: 'shared-list',
-  imports: [NgTemplateOutlet, IonIcon, IonRefresher, IonRefresherContent, KpoEnter, LoadFailed],
+  imports: [
+    NgTemplateOutlet,
+    IconComponent,
+    IonRefresher,
+    IonRefresherContent,
+    KpoEnter,
+    LoadFailed,
+  ],
   templateUrl: './list-view.html',
   styleUrl: './list-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -192,7 +198,7 @@ export class ListView<T> extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ chevronDown, close, filter, search });
+    registerIcons({ chevronDown, close, filter, search });
     // The rows not drawn yet follow a few per frame; the list counts as busy until they are.
     effect((onCleanup) => {
       const count = this.drawnCount();

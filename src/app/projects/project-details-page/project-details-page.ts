@@ -10,8 +10,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
@@ -23,11 +21,12 @@ import { Session } from '../../core/session-dictionary';
 import { ProjectTab } from '../project-tab';
 import { ProjectRecord, ProjectsService } from '../projects-service';
 import { PROVIDED_TAB_SCREENS, TAB_HEADERS } from './tab-headers';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 /** One project: its name, the tab strip, and the screen of the active tab. */
 @Component({
   selector: 'app-projects-details',
-  imports: [IonContent, IonIcon, LoadFailed, NgComponentOutlet],
+  imports: [IonContent, IconComponent, LoadFailed, NgComponentOutlet],
   templateUrl: './project-details-page.html',
   styleUrl: './project-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,7 +77,7 @@ export class ProjectDetailsPage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ chevronBack });
+    registerIcons({ chevronBack });
     const carried: unknown = Session.get('ProjectActiveTab');
     if (carried !== null && carried !== undefined && carried !== '' && Number(carried) !== 0) {
       this.SetActiveTab(Number(carried));

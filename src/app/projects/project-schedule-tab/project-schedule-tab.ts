@@ -1,14 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
 import { calendarOutline, chevronBack } from 'ionicons/icons';
 
 import { listRows } from '../../core/list/paged-list';
 import { ProjectTabBase } from '../project-tab';
 import { ProjectsService, ScheduleItem } from '../projects-service';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 /** Which view of the schedule is shown. */
 export enum ScheduleLevel {
@@ -23,7 +22,7 @@ export enum ScheduleLevel {
  */
 @Component({
   selector: 'app-projects-schedule',
-  imports: [IonIcon, IonRefresher, IonRefresherContent, NgTemplateOutlet],
+  imports: [IconComponent, IonRefresher, IonRefresherContent, NgTemplateOutlet],
   templateUrl: './project-schedule-tab.html',
   styleUrls: ['../card.scss', './project-schedule-tab.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,7 +52,7 @@ export class ProjectScheduleTab extends ProjectTabBase {
 
   constructor() {
     super();
-    addIcons({ calendarOutline, chevronBack });
+    registerIcons({ calendarOutline, chevronBack });
   }
 
   protected LoadTab(): void {

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
@@ -16,6 +14,7 @@ import { Session } from '../../core/session-dictionary';
 import { statusNameKey } from '../../core/status-names';
 import { kpiColour, percent } from '../percent';
 import { ProjectRecord, ProjectsCriteria, ProjectsService } from '../projects-service';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 /** A project card: the record and the bar's fill. */
 export type ProjectCard = ProjectRecord & { Width?: string };
@@ -37,7 +36,7 @@ const STATUS_OPTIONS = [
 /** The searchable, filterable, paged list of the user's projects. */
 @Component({
   selector: 'app-projects',
-  imports: [IonContent, IonIcon, ListView, ListRow, WaitingMark],
+  imports: [IonContent, IconComponent, ListView, ListRow, WaitingMark],
   templateUrl: './projects-page.html',
   styleUrls: ['../card.scss', './projects-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -99,7 +98,7 @@ export class ProjectsPage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ star, starOutline });
+    registerIcons({ star, starOutline });
     const home = Session.get<FilterOption>('ProjectSelectdFilterOption');
     if (home && typeof home === 'object' && Number(home.Id) > 0) {
       this.HomeOption.Choose({ Id: Number(home.Id), Title: home.Title ?? '', Selected: false });

@@ -9,9 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { menu, notificationsOutline } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 
@@ -26,6 +24,7 @@ import { Session } from '../../core/session-dictionary';
 import { AppNotification, AppService, NotificationTarget } from '../app-service';
 import { NotificationsPanel } from '../notifications-panel/notifications-panel';
 import { currentScreen, focusScreen, watchScreenFocus } from '../screen-focus';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 /** How many frames the header waits at most for its title to be drawn. */
 const TITLE_DRAWN_FRAMES = 30;
@@ -48,7 +47,7 @@ interface ToastHandle {
  */
 @Component({
   selector: 'app-header',
-  imports: [IonHeader, IonToolbar, IonIcon, KpoClick, NotificationsPanel, OfflineBanner],
+  imports: [IonHeader, IonToolbar, IconComponent, KpoClick, NotificationsPanel, OfflineBanner],
   templateUrl: './app-header.html',
   styleUrl: './app-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,7 +90,7 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
 
   constructor() {
     super();
-    addIcons({ menu, notificationsOutline });
+    registerIcons({ menu, notificationsOutline });
   }
 
   override ngAfterViewInit(): void {

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import {
   alarmOutline,
   checkmarkDoneOutline,
@@ -20,6 +18,7 @@ import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
 import { type DashboardCounts, ProjectCounters } from '../../core/project-counters';
 import type { FilterOption, LookUps } from '../../core/list/filter-group';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 type Group = 'project' | 'tasks' | 'approvals';
 
@@ -115,7 +114,7 @@ const GROUPS: readonly HomeGroup[] = [
 /** The first screen after sign-in: the user's project, task and approval counters. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IconComponent],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -135,7 +134,7 @@ export class HomePage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({
+    registerIcons({
       alarmOutline,
       checkmarkDoneOutline,
       hourglassOutline,

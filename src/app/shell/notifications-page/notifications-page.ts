@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import {
   barChartOutline,
   checkboxOutline,
@@ -15,11 +13,12 @@ import { LoadFailed } from '../../core/controls/load-failed';
 import { listRows } from '../../core/list/paged-list';
 import { AppNotification, AppService, NotificationTarget } from '../app-service';
 import { notificationIcon } from '../notifications-panel/notifications-panel';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 /** The user's notifications, newest as the server orders them; a tap opens the notification's screen. */
 @Component({
   selector: 'app-notifications',
-  imports: [IonContent, IonIcon, LoadFailed],
+  imports: [IonContent, IconComponent, LoadFailed],
   templateUrl: './notifications-page.html',
   styleUrl: './notifications-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,7 +41,7 @@ export class NotificationsPage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ barChartOutline, checkboxOutline, listOutline, notificationsOutline });
+    registerIcons({ barChartOutline, checkboxOutline, listOutline, notificationsOutline });
   }
 
   override onInit(): void {

@@ -7,8 +7,6 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { barChartOutline, checkboxOutline, close, listOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
@@ -17,6 +15,7 @@ import { LoadFailed } from '../../core/controls/load-failed';
 import { NotificationType } from '../../core/enums';
 import { AppNotification } from '../app-service';
 import { screenArea } from '../screen-focus';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 /** The icon of a notification's type; null for the types that have none. */
 export function notificationIcon(type: unknown): string | null {
@@ -35,7 +34,7 @@ export function notificationIcon(type: unknown): string | null {
 /** The header's side panel: one card per notification, in list order. */
 @Component({
   selector: 'app-notifications-panel',
-  imports: [IonIcon, LoadFailed],
+  imports: [IconComponent, LoadFailed],
   templateUrl: './notifications-panel.html',
   styleUrl: './notifications-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,7 +65,7 @@ export class NotificationsPanel extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ barChartOutline, checkboxOutline, close, listOutline });
+    registerIcons({ barChartOutline, checkboxOutline, close, listOutline });
     // Open, the panel holds the keyboard: the focus goes to its first notification (or its
     // close button), the screen behind is inert, Tab goes round the panel and Escape closes
     // it; closed, the focus goes back to the notifications button.

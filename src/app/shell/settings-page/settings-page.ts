@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { add, fingerPrint, globeOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
 import { LanguageSwitch } from '../side-menu/language-switch';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 /**
  * Two settings rows with fixed Arabic labels: the language (a tap switches
@@ -13,7 +12,7 @@ import { LanguageSwitch } from '../side-menu/language-switch';
  */
 @Component({
   selector: 'app-settings',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IconComponent],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,7 +25,7 @@ export class SettingsPage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ add, fingerPrint, globeOutline });
+    registerIcons({ add, fingerPrint, globeOutline });
   }
 
   ChangeLang(): Promise<void> {

@@ -9,8 +9,6 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import {
   barChartOutline,
   checkboxOutline,
@@ -34,6 +32,7 @@ import { StorageService } from '../../core/storage-service';
 import { screenArea } from '../screen-focus';
 import { UsersService } from '../users-service';
 import { LanguageSwitch } from './language-switch';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 /** Reloads the whole client; sign-out starts it again from the top. */
 export const RELOAD_CLIENT = new InjectionToken<() => void>('RELOAD_CLIENT', {
@@ -78,7 +77,7 @@ const ENTRIES: readonly MenuEntry[] = [
 /** The side menu: the signed-in user, the main destinations, the language switch and sign-out. */
 @Component({
   selector: 'app-sidemenu',
-  imports: [IonIcon, KpoClick, KPOImageError],
+  imports: [IconComponent, KpoClick, KPOImageError],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -125,7 +124,13 @@ export class SideMenu extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ barChartOutline, checkboxOutline, homeOutline, logOutOutline, speedometerOutline });
+    registerIcons({
+      barChartOutline,
+      checkboxOutline,
+      homeOutline,
+      logOutOutline,
+      speedometerOutline,
+    });
     // Open, the menu holds the keyboard: the focus goes to its first entry, the screen behind
     // is inert, Tab goes round the entries and Escape closes it; closed, the focus goes back
     // to the menu button.

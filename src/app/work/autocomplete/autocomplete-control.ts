@@ -15,8 +15,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { reorderThreeOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
@@ -26,6 +24,7 @@ import { listRows } from '../../core/list/paged-list';
 import { Log } from '../../core/log';
 import { AutocompleteRow, Suggestion, renderItemTemplate } from './item-template';
 import { KEYWORD_MAX_LENGTH } from '../../core/query-builder';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 export type { AutocompleteRow, Suggestion } from './item-template';
 
@@ -105,7 +104,7 @@ function answerRows(answer: unknown): AutocompleteRow[] {
  */
 @Component({
   selector: 'shared-autocomplete',
-  imports: [IonIcon],
+  imports: [IconComponent],
   templateUrl: './autocomplete-control.html',
   styleUrl: './autocomplete-control.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -202,7 +201,7 @@ export class AutocompleteControl extends BaseComponent implements ControlValueAc
 
   constructor() {
     super();
-    addIcons({ reorderThreeOutline });
+    registerIcons({ reorderThreeOutline });
     effect(() => {
       const rows = this.data();
       if (!rows || rows.length === 0) return;

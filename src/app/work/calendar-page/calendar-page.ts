@@ -8,8 +8,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
@@ -27,6 +25,7 @@ import {
   monthDays,
   viewDateOf,
 } from './calendar-grid';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 /** The tab of the project details screen that lists a project's deliverables. */
 const STEPS_TAB = 6;
@@ -37,7 +36,7 @@ const PICKED_DAY_STATE = 'calendarPickedDay';
 /** One Gregorian month of project events: starts, ends and deliveries. */
 @Component({
   selector: 'app-calendar',
-  imports: [IonContent, IonIcon, DatePicker, LoadFailed],
+  imports: [IonContent, IconComponent, DatePicker, LoadFailed],
   templateUrl: './calendar-page.html',
   styleUrl: './calendar-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -112,7 +111,7 @@ export class CalendarPage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ chevronBackOutline, chevronForwardOutline });
+    registerIcons({ chevronBackOutline, chevronForwardOutline });
     const state = untracked(this.AppRouter.currentNavigation)?.extras.state;
     const picked = Number(state?.[PICKED_DAY_STATE]);
     if (Number.isInteger(picked) && picked > 0) this.pickedDay = picked;

@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, ElementRef, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { add, chevronBack, createOutline } from 'ionicons/icons';
 
 import { BaseComponent } from '../../core/base-component';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 const TABS = ['تفاصيل المشروع', 'المخاطر', 'المشاكل', 'المراحل والمخرجات'] as const;
 
 /** A sample layout of a project's issues list, with fixed Arabic texts; it reacts to nothing. */
 @Component({
   selector: 'app-problems',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IconComponent],
   templateUrl: './problems-page.html',
   styleUrl: './problems-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,7 +23,7 @@ export class ProblemsPage extends BaseComponent {
 
   constructor() {
     super();
-    addIcons({ add, chevronBack, createOutline });
+    registerIcons({ add, chevronBack, createOutline });
   }
 
   /** The strip may be wider than the screen: the active tab is brought into view on entry. */

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { WaitingMark } from '../../core/controls/waiting-mark';
+import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 /**
  * A task's progress row: a bar with a slider over it, the percentage, and a
@@ -12,7 +11,7 @@ import { WaitingMark } from '../../core/controls/waiting-mark';
  */
 @Component({
   selector: 'app-task-progress',
-  imports: [IonIcon, WaitingMark],
+  imports: [IconComponent, WaitingMark],
   templateUrl: './task-progress.html',
   styleUrl: './task-progress.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,7 +43,7 @@ export class TaskProgress {
   });
 
   constructor() {
-    addIcons({ checkmark });
+    registerIcons({ checkmark });
   }
 
   protected read(event: Event): number {

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+// The pictures of the icon set (`ionicons/icons`) drawn without a web component: the picture
+// is the element's mask and the element's text colour shows through it. Nothing is parsed, no
+// shadow root is made and no markup passes an HTML sink, so a screen with many icons (a menu,
+// a list of cards) draws them for little more than the cost of a `span`. `ion-icon` stays for
+// the icons Ionic's own components draw.
+
+/** Registered pictures by name (`star-outline`), as the icon set's `data:` addresses. */
+const pictures = new Map<string, string>();
+/** The mask of each picture drawn so far, made once. */
+const masks = new Map<string, string>();
+
+/**
+ * The set's pictures are drawn by CSS classes of the icon component (fill and stroke in the
+ * text colour, outlines of 32 units); an image has no such style sheet, so it carries them.
+ */
+const PICTURE_STYLE =
+  '<style>svg{fill:black;stroke:black}.ionicon-fill-none{fill:none}' +
+  '.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** `starOutline` → `star-outline`, the names the templates use. */
+function iconName(key: string): string {
+  return key.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+}
+
+/** Makes pictures of the icon set (`import { star } from 'ionicons/icons'`) known by name. */
+export function registerIcons(icons: Record<string, string>): void {
+  for (const [key, picture] of Object.entries(icons)) pictures.set(iconName(key), picture);
+}
+
+/** The CSS mask of a registered picture; none for an unknown name. */
+export function iconMask(name: string): string | null {
+  let mask = masks.get(name);
+  if (mask === undefined) {
+    const picture = pictures.get(name);
+    const markup = picture?.slice(picture.indexOf(',') + 1);
+    if (!markup?.startsWith('<svg')) return null;
+    const svg = markup.replace(/^<svg[^>]*>/, (open) => open + PICTURE_STYLE);
+    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    masks.set(name, mask);
+  }
+  return mask;
+}
+
+/**
+ * A picture of the icon set, 1em square by default, in the text colour. Decorative (hidden
+ * from screen readers): the control it sits in carries the words. Arrows and chevrons point
+ * the other way in right-to-left text, as do icons given the `flip-rtl` class.
+ */
+@Component({
+  selector: 'shared-icon',
+  template: '',
+  styles: `
+    :host {
+      display: inline-block;
+      box-sizing: content-box;
+      width: 1em;
+      height: 1em;
+      contain: layout style;
+      background-color: currentColor;
+      -webkit-mask: var(--shared-icon-mask) center / contain no-repeat;
+      mask: var(--shared-icon-mask) center / contain no-repeat;
+      /* In forced colours the text colour is already the system's; keep painting with it. */
+      forced-color-adjust: none;
+    }
+  `,
+  host: {
+    'aria-hidden': 'true',
+    '[attr.data-icon]': 'name()',
+    '[style.--shared-icon-mask]': 'mask()',
+    '[class.shared-icon--directional]': 'directional()',
+  },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IconComponent {
+  /** A registered name (`registerIcons`). */
+  readonly name = input.required<string>();
+  protected readonly mask = computed(() => iconMask(this.name()));
+  protected readonly directional = computed(
+    () => this.name().includes('arrow') || this.name().includes('chevron'),
+  );
+}
