@@ -64,6 +64,18 @@ export function iconMask(name: string): string | null {
       /* In forced colours the text colour is already the system's; keep painting with it. */
       forced-color-adjust: none;
     }
+    /* The direction of the text around the icon, which a part of a screen may set for itself. */
+    :host(.shared-icon--directional:dir(rtl)) {
+      transform: scaleX(-1);
+    }
+    @supports not selector(:dir(rtl)) {
+      :host-context([dir='rtl']) {
+        --shared-icon-turn: -1;
+      }
+      :host(.shared-icon--directional) {
+        transform: scaleX(var(--shared-icon-turn, 1));
+      }
+    }
   `,
   host: {
     'aria-hidden': 'true',
