@@ -57,8 +57,9 @@ export abstract class ScreenBase implements OnInit, AfterViewInit, OnDestroy {
 
   /**
    * Called every time the screen is about to become the visible screen: the first time as soon
-   * as it is drawn, then before the page transition of each return to it. Where a screen starts
-   * the loads it shows, so that their requests go out at the tap, not after the transition.
+   * as it is created, before it is drawn (or, with `entersWithView`, once it is drawn), then
+   * before the page transition of each return to it. Where a screen starts the loads it shows,
+   * so that their requests go out at the tap, not after the first drawing or the transition.
    */
   onWillEnter(): void {
     // Screens override what they need.
@@ -74,11 +75,22 @@ export abstract class ScreenBase implements OnInit, AfterViewInit, OnDestroy {
     // Screens override what they need.
   }
 
+  /**
+   * True for a screen whose first `onWillEnter` needs its view (its child components): it then
+   * comes once the screen is drawn.
+   */
+  protected readonly entersWithView: boolean = false;
+
   ngOnInit(): void {
     this.onInit();
+    if (!this.entersWithView) this.enterAtStart();
   }
 
   ngAfterViewInit(): void {
+    if (this.entersWithView) this.enterAtStart();
+  }
+
+  private enterAtStart(): void {
     this.enteredAtStart = true;
     this.onWillEnter();
   }

@@ -40,6 +40,7 @@ const HOME_OPTION_KEY = 'ApprovalsSelectdFilterOption';
 export class ApprovalsPage extends BaseComponent {
   protected readonly kind = ALL_PROJECT_APPROVALS;
   private readonly approvals = viewChild.required(ApprovalList);
+  protected override readonly entersWithView = true;
 
   override onWillEnter(): void {
     const list = this.approvals();
