@@ -206,6 +206,20 @@ describe('AppHeader', () => {
     backend.expectNone((r) => r.url.startsWith(STATUS));
   });
 
+  it('draws the cards from the first opening on, and keeps them while the panel closes', async () => {
+    await answerList([note(5, true, NotificationType.Task)]);
+    const card = () => element().querySelector('[data-notification-id="5"]');
+    expect(card()).toBeNull();
+    header.ToggleNotification();
+    statusRequest().flush('');
+    await fixture.whenStable();
+    expect(card()).not.toBeNull();
+    header.ToggleNotification();
+    await fixture.whenStable();
+    expect(header.IsNotificationOpen()).toBe(false);
+    expect(card()).not.toBeNull();
+  });
+
   it.each([
     [NotificationType.Task, 'pmotasks'],
     [NotificationType.Risk, 'projects/details/12'],

@@ -4,6 +4,7 @@ import {
   ElementRef,
   booleanAttribute,
   input,
+  linkedSignal,
   output,
   viewChild,
 } from '@angular/core';
@@ -52,6 +53,14 @@ export class NotificationsPanel extends BaseComponent {
   readonly retry = output<void>();
 
   protected readonly icon = notificationIcon;
+  /**
+   * The cards are drawn from the first opening on (and kept while the panel slides shut): a
+   * start does not draw a list nobody has looked at yet.
+   */
+  protected readonly listDrawn = linkedSignal<boolean, boolean>({
+    source: this.open,
+    computation: (open, previous) => open || (previous?.value ?? false),
+  });
   protected readonly view = this.sessionComputed(() => ({
     heading: this.Resources['Notifications'] ?? '',
     close: this.Resources['Dismiss'] ?? '',
