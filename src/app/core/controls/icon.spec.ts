@@ -45,12 +45,12 @@ describe('icon', () => {
     const icon = fixture.nativeElement.querySelector('shared-icon') as HTMLElement;
     expect(icon.getAttribute('aria-hidden')).toBe('true');
     expect(icon.dataset['icon']).toBe('star');
-    expect(icon.style.getPropertyValue('--shared-icon-mask')).toBe(iconMask('star'));
+    expect(icon.style.getPropertyValue('mask-image')).toBe(iconMask('star'));
     expect(icon.classList).not.toContain('shared-icon--directional');
 
     fixture.componentInstance.name.set('chevron-back');
     fixture.detectChanges();
-    expect(icon.style.getPropertyValue('--shared-icon-mask')).toBe(iconMask('chevron-back'));
+    expect(icon.style.getPropertyValue('mask-image')).toBe(iconMask('chevron-back'));
     expect(icon.classList).toContain('shared-icon--directional');
   });
 });

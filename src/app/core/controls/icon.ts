@@ -59,8 +59,12 @@ export function iconMask(name: string): string | null {
       height: 1em;
       contain: layout style;
       background-color: currentColor;
-      -webkit-mask: var(--shared-icon-mask) center / contain no-repeat;
-      mask: var(--shared-icon-mask) center / contain no-repeat;
+      -webkit-mask-position: center;
+      mask-position: center;
+      -webkit-mask-size: contain;
+      mask-size: contain;
+      -webkit-mask-repeat: no-repeat;
+      mask-repeat: no-repeat;
       /* In forced colours the text colour is already the system's; keep painting with it. */
       forced-color-adjust: none;
     }
@@ -80,7 +84,10 @@ export function iconMask(name: string): string | null {
   host: {
     'aria-hidden': 'true',
     '[attr.data-icon]': 'name()',
-    '[style.--shared-icon-mask]': 'mask()',
+    // The picture itself is set on the element, parsed once there: through a custom property
+    // every style update would parse its whole address again for each icon.
+    '[style.-webkit-mask-image]': 'mask()',
+    '[style.mask-image]': 'mask()',
     '[class.shared-icon--directional]': 'directional()',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
