@@ -27,11 +27,28 @@ export function markFirstScreenShown(): void {
   settleFirstScreen();
 }
 
-/** Runs `task` once the frame being drawn now has reached the screen. */
-export function afterPaint(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(task));
-  } else {
-    setTimeout(task);
-  }
+/**
+ * Runs `task` once the frame being drawn now has reached the screen; the returned function
+ * cancels it. A hidden document draws no frames: `fallbackMs` later the task runs anyway, or,
+ * with `null`, only when a frame is drawn. Without frames at all (no window), the next task.
+ */
+export function afterNextFrame(task: () => void, fallbackMs: number | null = 100): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    if (timer !== null) clearTimeout(timer);
+    task();
+  };
+  const drawsFrames = typeof requestAnimationFrame === 'function';
+  const frame = drawsFrames ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : null;
+  const wait = drawsFrames ? fallbackMs : 0;
+  const fallback = wait === null ? null : setTimeout(run, wait);
+  return () => {
+    done = true;
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+    if (fallback !== null) clearTimeout(fallback);
+  };
 }

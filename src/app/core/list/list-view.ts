@@ -32,6 +32,7 @@ import { KEYWORD_MAX_LENGTH } from '../query-builder';
 import { FilterGroup, FilterOption } from './filter-group';
 import { PagedList } from './paged-list';
 import { IconComponent, registerIcons } from '../controls/icon';
+import { afterNextFrame } from '../idle';
 
 /** What a row template receives: the row, and its place in the list. */
 export interface ListRowContext<T> {
@@ -58,30 +59,6 @@ export class ListRow<T> {
  */
 export const FIRST_ROWS = 3;
 const ROWS_PER_FRAME = 3;
-/** A hidden document draws no frames: the next rows then come after this at the latest. */
-const FRAME_FALLBACK_MS = 100;
-
-/** Runs `step` once after the next frame has been drawn; the returned function cancels it. */
-function afterNextFrame(step: () => void): () => void {
-  let done = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const run = (): void => {
-    if (done) return;
-    done = true;
-    if (timer !== null) clearTimeout(timer);
-    step();
-  };
-  const drawsFrames = typeof requestAnimationFrame === 'function';
-  const frame = drawsFrames ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : null;
-  // Without frames at all (no window), the next task will do.
-  const fallback = setTimeout(run, drawsFrames ? FRAME_FALLBACK_MS : 0);
-  return () => {
-    done = true;
-    if (frame !== null) cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-    clearTimeout(fallback);
-  };
-}
 
 /** How long live search waits after the last key before it applies the text. */
 export const LIVE_SEARCH_DELAY_MS = 350;

@@ -34,7 +34,7 @@ import { retryingLoader } from '../../core/code-loading';
 import { environment } from '../../core/environment';
 import { ConfirmationType, StorageLocation } from '../../core/shell-enums';
 import { HttpProvider } from '../../core/http-provider';
-import { afterPaint, markFirstScreenShown, whenIdle } from '../../core/idle';
+import { afterNextFrame, markFirstScreenShown, whenIdle } from '../../core/idle';
 import { ionicRuntime } from '../../core/ionic';
 import { Log } from '../../core/log';
 import { DeviceInfo } from '../../core/platform/device-info';
@@ -143,7 +143,7 @@ export class AppShell implements OnInit {
   private readonly firstScreenWatch = afterRenderEffect(() => {
     if (this.ShowSpalsh() || (!this.outlet() && !this.firstScreen())) return;
     this.firstScreenWatch.destroy();
-    afterPaint(() => this.onFirstScreenShown());
+    afterNextFrame(() => this.onFirstScreenShown(), null);
   });
 
   constructor() {
