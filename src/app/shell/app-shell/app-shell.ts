@@ -130,7 +130,6 @@ export class AppShell implements OnInit {
   private pendingConfirmation: ConfirmationRequest | null = null;
   private loadingFrame = false;
   private loadingOutlet = false;
-  private confirmationScheduled = false;
   private destroyed = false;
   private preloadScheduled = false;
   private watchingInput = false;
@@ -180,7 +179,6 @@ export class AppShell implements OnInit {
     if (this.destroyed || this.firstScreenShown) return;
     this.firstScreenShown = true;
     markFirstScreenShown();
-    this.confirmationScheduled = true;
     if (this.onStartSignIn() && !this.userActed) return;
     let cancel = (): void => undefined;
     const timer = setTimeout(() => {
@@ -386,7 +384,7 @@ export class AppShell implements OnInit {
       () => undefined,
     );
     // The confirmation dialog comes shortly after the first screen (`onFirstScreenShown`).
-    if (this.confirmationScheduled) void this.loadConfirmation();
+    if (this.firstScreenShown) void this.loadConfirmation();
   }
 
   /** True on the sign-in screen of a start, which the shell draws without Ionic. */
