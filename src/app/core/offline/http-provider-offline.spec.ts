@@ -9,6 +9,7 @@ import { NetworkState } from '../platform/network-state';
 import { MemoryTextStore, TextStore } from '../platform/text-store';
 import { REST } from '../screen-testing';
 import { Session } from '../session-dictionary';
+import { OfflineEngine } from './offline-engine';
 import { OfflineStatus, OutboxKeys } from './offline-status';
 
 class FakeNetwork extends NetworkState {
@@ -42,13 +43,29 @@ describe('HttpProvider without a network', () => {
     return found[0];
   }
 
-  /** A read answered live, then kept: its answer reaches the device before the test goes on. */
-  async function answered(path: string, body: string, pager?: string): Promise<unknown> {
+  /** What the device was asked to keep, by address, in order. */
+  let keeping: Array<{ address: string; done: Promise<void> }>;
+
+  /**
+   * A read answered live. When its address is one the device keeps, the test
+   * goes on once the answer is kept (and the client has looked at the network
+   * state after it), not after a guessed wait.
+   */
+  async function answered(
+    path: string,
+    body: string,
+    pager?: string,
+    kept = true,
+  ): Promise<unknown> {
+    const before = keeping.length;
     const pending = client.get(path);
     const request = backend.expectOne(REST + path);
     request.flush(body, { headers: pager ? { 'X-Pager': pager } : {} });
     const value = await pending;
-    await new Promise((r) => setTimeout(r, 30));
+    if (kept) {
+      await until(() => keeping.slice(before).some((k) => k.address === REST + path));
+      await keeping.slice(before).find((k) => k.address === REST + path)?.done;
+    }
     return value;
   }
 
@@ -90,6 +107,16 @@ describe('HttpProvider without a network', () => {
     client = TestBed.inject(HttpProvider);
     backend = TestBed.inject(HttpTestingController);
     status = TestBed.inject(OfflineStatus);
+    keeping = [];
+    const keep = OfflineEngine.prototype.Keep;
+    vi.spyOn(OfflineEngine.prototype, 'Keep').mockImplementation(function (
+      this: OfflineEngine,
+      ...args: Parameters<OfflineEngine['Keep']>
+    ) {
+      const done = keep.apply(this, args);
+      keeping.push({ address: args[2], done });
+      return done;
+    });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -135,7 +162,7 @@ describe('HttpProvider without a network', () => {
     expect((await failureOf(refused))?.status).toBe(500);
 
     const refresh = 'Api/Users/RefreshToken';
-    await answered(refresh, '{"Token":"secret"}');
+    await answered(refresh, '{"Token":"secret"}', undefined, false);
     // A read answered after it is kept: by then the refresh answer would have been too.
     await answered('Api/Programs/', '[]');
     await keptRead('Api/Programs/');
