@@ -87,6 +87,15 @@ describe('FormatDateForUI', () => {
     );
   });
 
+  it('gives the same text again, and a new one once the same date object holds another day', () => {
+    const day = new Date(2018, 2, 5);
+    expect(en.FormatDateForUI(day, 'G', 'dd MMM')).toBe('05 March');
+    expect(en.FormatDateForUI(day, 'G', 'dd MMM')).toBe('05 March');
+    day.setDate(6);
+    expect(en.FormatDateForUI(day, 'G', 'dd MMM')).toBe('06 March');
+    expect(ar.FormatDateForUI(day, 'G', 'dd MMM')).toBe('06 مارس');
+  });
+
   it('falls back to the settings for a missing mode and pattern', () => {
     environment.PrimaryCalendar = 'H';
     environment.DefaultCalendarDateFormat = 'yyyy/MM/dd';

@@ -75,6 +75,27 @@ const PARTITION_NAMES = new Set<string>([
   'tt',
 ]);
 
+/**
+ * Texts made by `FormatDateForUI`, by date, language, calendar and pattern: a list draws the same
+ * dates again at each drawing of its rows. Bounded; emptied when full.
+ */
+const textCache = new Map<string, string>();
+const TEXT_CACHE_LIMIT = 512;
+
+/**
+ * The cache key of a date's text, or null for a value that is not kept. The time zone is part of
+ * it: a device that moves to another zone shows its local dates anew.
+ */
+function textKey(date: DateInput, arabic: boolean, mode: string, pattern: string): string | null {
+  let value: string;
+  if (typeof date === 'string') value = 's' + date;
+  else if (typeof date === 'number') value = 'n' + date;
+  else if (date instanceof Date) value = 'd' + date.getTime();
+  else return null;
+  const zone = new Date().getTimezoneOffset();
+  return `${arabic ? 'ar' : 'en'}\u0000${mode}\u0000${pattern}\u0000${zone}\u0000${value}`;
+}
+
 /** Patterns split into runs of one repeated character, kept for reuse. */
 const runCache = new Map<string, readonly string[]>();
 const RUN_CACHE_LIMIT = 64;
@@ -164,12 +185,26 @@ export class DateFormatter {
    * Gregorian calendar, by the same pattern.
    */
   FormatDateForUI(date: DateInput, mode?: string | null, pattern?: string | null): string {
+    let text = pattern || dateSettings().DefaultCalendarDateFormat || FALLBACK_DATE_PATTERN;
+    const arabic = isArabic(this.lang);
+    if (arabic) text = text.replace(',', '،');
+    else text = text.replace('،', ',');
+    const upper = (mode || dateSettings().PrimaryCalendar || this.mode || 'G').toUpperCase();
+    const key = textKey(date, arabic, upper, text);
+    const known = key === null ? undefined : textCache.get(key);
+    if (known !== undefined) return known;
+    const output = this.formatAs(date, upper, text);
+    if (key !== null) {
+      if (textCache.size >= TEXT_CACHE_LIMIT) textCache.clear();
+      textCache.set(key, output);
+    }
+    return output;
+  }
+
+  private formatAs(date: DateInput, mode: string, text: string): string {
     const value = toJsDate(date);
     if (!value) return '';
-    let text = pattern || dateSettings().DefaultCalendarDateFormat || FALLBACK_DATE_PATTERN;
-    if (isArabic(this.lang)) text = text.replace(',', '،');
-    else text = text.replace('،', ',');
-    let upper = (mode || dateSettings().PrimaryCalendar || this.mode || 'G').toUpperCase();
+    let upper = mode;
     let record: CDate | null = null;
     if (isHijriMode(upper)) record = toHijri(value);
     if (!record) {
