@@ -115,7 +115,7 @@ for (const lang of ['ar', 'en'] as const) {
       await page.reload();
       const toast = page.locator('ion-toast .toast-wrapper').first();
       await expect(toast).toBeVisible();
-      const header = await box(page.locator('app-header ion-header'));
+      const header = await box(page.getByTestId('app-header'));
       const shown = await box(toast);
       expect(shown.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
       // The screen's foot stays on the screen, so its end can still be scrolled to.

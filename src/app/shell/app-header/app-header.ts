@@ -8,8 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menu, notificationsOutline } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 
@@ -47,7 +45,7 @@ interface ToastHandle {
  */
 @Component({
   selector: 'app-header',
-  imports: [IonHeader, IonToolbar, IconComponent, KpoClick, NotificationsPanel, OfflineBanner],
+  imports: [IconComponent, KpoClick, NotificationsPanel, OfflineBanner],
   templateUrl: './app-header.html',
   styleUrl: './app-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -191,7 +189,7 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
         // Just below the header, where it hides neither the foot of a screen nor the last
         // card of the panel (opening the panel ends the series).
         position: 'top',
-        positionAnchor: this.host.nativeElement.querySelector('ion-header') ?? undefined,
+        positionAnchor: this.host.nativeElement.querySelector<HTMLElement>('.app-header') ?? undefined,
         buttons: [{ text: this.Resources['Dismiss'] ?? '', role: 'cancel' }],
         // The platform makes the toast's host unfocusable, which takes its close button out
         // of the tab order too: without it the button comes right after the header's.
