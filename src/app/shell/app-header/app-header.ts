@@ -189,7 +189,8 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
         // Just below the header, where it hides neither the foot of a screen nor the last
         // card of the panel (opening the panel ends the series).
         position: 'top',
-        positionAnchor: this.host.nativeElement.querySelector<HTMLElement>('.app-header') ?? undefined,
+        positionAnchor:
+          this.host.nativeElement.querySelector<HTMLElement>('.app-header') ?? undefined,
         buttons: [{ text: this.Resources['Dismiss'] ?? '', role: 'cancel' }],
         // The platform makes the toast's host unfocusable, which takes its close button out
         // of the tab order too: without it the button comes right after the header's.
