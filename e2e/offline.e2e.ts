@@ -22,8 +22,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const cards = (page: Page) => page.locator('[data-project-id]');
 const banner = (page: Page) => page.getByTestId('offline-banner');
-/** The projects screen (the router keeps earlier screens, hidden, beside it). */
-const projectsScreen = (page: Page) => page.locator('app-projects');
+/** The projects screen on view (the router keeps earlier screens, hidden, beside it). */
+const projectsScreen = (page: Page) => page.locator('app-projects:not(.ion-page-hidden)');
 const search = (page: Page) => projectsScreen(page).locator('shared-list input[type="search"]');
 
 async function menuTo(page: Page, name: RegExp): Promise<void> {
@@ -291,10 +291,12 @@ test('a risk closed offline shows closed and marked, and is stored once the netw
   async function openRiskEditor(): Promise<{ name: string; editor: Locator }> {
     await menuTo(page, PROJECTS);
     await expect(page).toHaveURL(/\/projects$/);
-    const box = page.locator('app-projects shared-list input[type="search"]');
+    const box = search(page);
     await box.fill(project.name);
     await box.press('Enter');
-    await page.locator(`[data-project-id="${project.Id}"] [data-testid="project-open"]`).click();
+    await projectsScreen(page)
+      .locator(`[data-project-id="${project.Id}"] [data-testid="project-open"]`)
+      .click();
     await riskTab().click();
     const risk = page.locator('[data-testid="risk"][data-status="Open"]').first();
     const name = (await risk.getByTestId('risk-name').textContent())!.trim();
