@@ -22,10 +22,16 @@ function focusedElement(page: Page): Promise<string> {
   });
 }
 
-/** Presses a key and checks that the focus did not fall to the page body. */
+/**
+ * Presses a key and checks that the focus does not stay on the page body. A key that takes its
+ * own control away (a decision's buttons, say) leaves the focus on the body until the next
+ * drawing puts it on what replaces it, so the check waits for that drawing.
+ */
 async function press(page: Page, key: string): Promise<void> {
   await page.keyboard.press(key);
-  expect(await focusedElement(page), `the focus after ${key}`).not.toBe('body');
+  await expect
+    .poll(() => focusedElement(page), { message: `the focus after ${key}`, timeout: 2000 })
+    .not.toBe('body');
 }
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus, checking each step. */
