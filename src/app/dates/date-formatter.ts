@@ -100,6 +100,13 @@ function textKey(date: DateInput, arabic: boolean, mode: string, pattern: string
 const runCache = new Map<string, readonly string[]>();
 const RUN_CACHE_LIMIT = 64;
 
+/** Keeps `value` in a bounded cache, emptied first when it is full. */
+function remember<T>(cache: Map<string, T>, limit: number, key: string, value: T): T {
+  if (cache.size >= limit) cache.clear();
+  cache.set(key, value);
+  return value;
+}
+
 /** The calendar mode at creation: the settings' primary calendar, else "GH". */
 export function defaultCalendarMode(): string {
   return dateSettings().PrimaryCalendar || 'GH';
@@ -194,11 +201,7 @@ export class DateFormatter {
     const known = key === null ? undefined : textCache.get(key);
     if (known !== undefined) return known;
     const output = this.formatAs(date, upper, text);
-    if (key !== null) {
-      if (textCache.size >= TEXT_CACHE_LIMIT) textCache.clear();
-      textCache.set(key, output);
-    }
-    return output;
+    return key === null ? output : remember(textCache, TEXT_CACHE_LIMIT, key, output);
   }
 
   private formatAs(date: DateInput, mode: string, text: string): string {
@@ -355,7 +358,5 @@ function patternRuns(pattern: string): readonly string[] {
       start = i;
     }
   }
-  if (runCache.size >= RUN_CACHE_LIMIT) runCache.clear();
-  runCache.set(pattern, runs);
-  return runs;
+  return remember(runCache, RUN_CACHE_LIMIT, pattern, runs);
 }

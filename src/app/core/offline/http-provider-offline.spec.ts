@@ -9,6 +9,7 @@ import { NetworkState } from '../platform/network-state';
 import { MemoryTextStore, TextStore } from '../platform/text-store';
 import { REST } from '../screen-testing';
 import { Session } from '../session-dictionary';
+import { isKeptAddress } from './offline-client';
 import { OfflineEngine } from './offline-engine';
 import { OfflineStatus, OutboxKeys } from './offline-status';
 
@@ -51,20 +52,16 @@ describe('HttpProvider without a network', () => {
    * goes on once the answer is kept (and the client has looked at the network
    * state after it), not after a guessed wait.
    */
-  async function answered(
-    path: string,
-    body: string,
-    pager?: string,
-    kept = true,
-  ): Promise<unknown> {
+  async function answered(path: string, body: string, pager?: string): Promise<unknown> {
     const before = keeping.length;
     const pending = client.get(path);
     const request = backend.expectOne(REST + path);
     request.flush(body, { headers: pager ? { 'X-Pager': pager } : {} });
     const value = await pending;
-    if (kept) {
-      await until(() => keeping.slice(before).some((k) => k.address === REST + path));
-      await keeping.slice(before).find((k) => k.address === REST + path)?.done;
+    if (isKeptAddress(REST + path)) {
+      let kept: { done: Promise<void> } | undefined;
+      await until(() => !!(kept = keeping.slice(before).find((k) => k.address === REST + path)));
+      await kept!.done;
     }
     return value;
   }
@@ -162,7 +159,7 @@ describe('HttpProvider without a network', () => {
     expect((await failureOf(refused))?.status).toBe(500);
 
     const refresh = 'Api/Users/RefreshToken';
-    await answered(refresh, '{"Token":"secret"}', undefined, false);
+    await answered(refresh, '{"Token":"secret"}');
     // A read answered after it is kept: by then the refresh answer would have been too.
     await answered('Api/Programs/', '[]');
     await keptRead('Api/Programs/');
