@@ -35,6 +35,18 @@ async function signInFor(page: Page, userName = USER): Promise<void> {
   await expect.poll(async () => (await readStorage(page, 'ActiveUser')).device).not.toBeNull();
 }
 
+/**
+ * Opening the notifications panel ends the toasts and marks the notifications read, so none
+ * come at the next start: the room kept below the header for each toast moves the screen
+ * down and back up, under a tap aimed at a point a moment before.
+ */
+async function endToasts(page: Page): Promise<void> {
+  await page.getByTestId('notifications-button').click();
+  await expect(page.getByTestId('notifications-panel')).toBeVisible();
+  await page.getByTestId('notifications-button').click();
+  await expect(page.getByTestId('notifications-panel')).toBeHidden();
+}
+
 /** The menu's language switch: the same screen again, in English, left to right. */
 async function toEnglish(page: Page): Promise<void> {
   await page.getByTestId('menu-button').click();
@@ -213,6 +225,7 @@ test.describe('screens as their users expect them', () => {
 
   test('a tap anywhere on an approval card’s project row opens the project', async ({ page }) => {
     await signInFor(page);
+    await endToasts(page);
     await page.goto('/approvals');
     const row = page.getByTestId('approval-project').first().locator('xpath=ancestor::div[1]');
     await expect(row).toBeVisible();
@@ -220,9 +233,11 @@ test.describe('screens as their users expect them', () => {
     const rtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
     // The label, and the empty end of the row beyond the name (on the left in right to left).
     for (const point of ['label', 'end'] as const) {
-      const box = (await (point === 'label' ? row.locator('dt') : row).boundingBox())!;
-      const x = point === 'label' ? box.x + box.width / 2 : rtl ? box.x + 4 : box.x + box.width - 4;
-      await page.mouse.click(x, box.y + box.height / 2);
+      const box = (await row.boundingBox())!;
+      const label = (await row.locator('dt').boundingBox())!;
+      const x = point === 'label' ? label.x - box.x + label.width / 2 : rtl ? 4 : box.width - 4;
+      // On the row, so that the tap waits for it to stand still and lands within it.
+      await row.click({ position: { x, y: box.height / 2 } });
       await expect(page).toHaveURL(/\/projects\/details\/\d+$/);
       await page.goBack();
       await expect(page).toHaveURL(/\/approvals$/);
@@ -443,6 +458,7 @@ test.describe('screens as their users expect them', () => {
   test('in English a tapped tab header is scrolled fully into view', async ({ page, server }) => {
     const projectId = workProject(server);
     await signInFor(page);
+    await endToasts(page);
     await toEnglish(page);
     await openProject(page, projectId);
     const strip = page.getByTestId('tab-strip');
@@ -464,7 +480,8 @@ test.describe('screens as their users expect them', () => {
       const from = Math.max(box.x, edge.x);
       const to = Math.min(box.x + box.width, edge.x + edge.width);
       expect(to - from, `${name} shows at least in part`).toBeGreaterThan(4);
-      await page.mouse.click((from + to) / 2, box.y + box.height / 2);
+      // On the element, so that the tap waits for it to stand still and to be what is there.
+      await header.click({ position: { x: (from + to) / 2 - box.x, y: box.height / 2 } });
       await expect(header).toHaveAttribute('aria-selected', 'true');
       await expect(header).toBeInViewport({ ratio: 1 });
       const after = (await header.boundingBox())!;
