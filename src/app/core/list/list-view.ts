@@ -19,14 +19,13 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { chevronDown, close, filter, search } from 'ionicons/icons';
 
 import { BaseComponent } from '../base-component';
 import { moveFocus, uniqueId, whenDrawn } from '../controls/focus';
 import { KpoEnter } from '../controls/kpo-enter';
 import { LoadFailed } from '../controls/load-failed';
+import { PullRefresh } from '../controls/pull-refresh';
 import { OfflineStatus } from '../offline/offline-status';
 import { KEYWORD_MAX_LENGTH } from '../query-builder';
 import { FilterGroup, FilterOption } from './filter-group';
@@ -90,14 +89,7 @@ export const LIVE_SEARCH_DELAY_MS = 350;
  */
 @Component({
   selector: 'shared-list',
-  imports: [
-    NgTemplateOutlet,
-    IconComponent,
-    IonRefresher,
-    IonRefresherContent,
-    KpoEnter,
-    LoadFailed,
-  ],
+  imports: [NgTemplateOutlet, IconComponent, KpoEnter, LoadFailed, PullRefresh],
   templateUrl: './list-view.html',
   styleUrl: './list-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -147,11 +139,6 @@ export class ListView<T> extends BaseComponent {
     const count = this.drawnCount();
     return count >= items.length ? items : items.slice(0, count);
   });
-  /**
-   * Pull-to-refresh is set up once the first rows are drawn (or the first load ended without
-   * rows), out of the way of the screen's first frames.
-   */
-  protected readonly refresherOn = signal(false);
   /** All rows are drawn ("Load More" waits for them). */
   protected readonly allDrawn = computed(() => this.drawnCount() >= this.list().Items().length);
   protected readonly keywordMaxLength = KEYWORD_MAX_LENGTH;
@@ -194,10 +181,6 @@ export class ListView<T> extends BaseComponent {
       const options = this.options(group);
       const chosen = options.find((o) => o.getAttribute('aria-selected') === 'true');
       (chosen ?? options[0])?.focus();
-    });
-    effect((onCleanup) => {
-      if (this.refresherOn() || !this.list().IsLoaded() || !this.allDrawn()) return;
-      onCleanup(this.afterFrame(() => this.refresherOn.set(true)));
     });
     // Back online: the list on view loads afresh, once (a kept answer or a failed load gives way).
     inject(OfflineStatus)

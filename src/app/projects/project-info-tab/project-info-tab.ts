@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, untracked } from '@angular/core';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
+import { PullRefresh } from '../../core/controls/pull-refresh';
 import { colourNameKey, statusNameKey } from '../../core/status-names';
 import { ProjectTabBase } from '../project-tab';
 import { PayloadAnswer, ProjectRecord, ProjectsService } from '../projects-service';
@@ -18,7 +17,7 @@ export function ringOffset(value: unknown): number {
 /** The project's key facts, its completion ring and its two status markers. */
 @Component({
   selector: 'app-projects-info',
-  imports: [IonRefresher, IonRefresherContent],
+  imports: [PullRefresh],
   templateUrl: './project-info-tab.html',
   styleUrls: ['../card.scss', './project-info-tab.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,13 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { calendarOutline, chevronBack } from 'ionicons/icons';
 
 import { listRows } from '../../core/list/paged-list';
 import { ProjectTabBase } from '../project-tab';
 import { ProjectsService, ScheduleItem } from '../projects-service';
 import { IconComponent, registerIcons } from '../../core/controls/icon';
+import { PullRefresh } from '../../core/controls/pull-refresh';
 
 /** Which view of the schedule is shown. */
 export enum ScheduleLevel {
@@ -22,7 +21,7 @@ export enum ScheduleLevel {
  */
 @Component({
   selector: 'app-projects-schedule',
-  imports: [IconComponent, IonRefresher, IonRefresherContent, NgTemplateOutlet],
+  imports: [IconComponent, PullRefresh, NgTemplateOutlet],
   templateUrl: './project-schedule-tab.html',
   styleUrls: ['../card.scss', './project-schedule-tab.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
