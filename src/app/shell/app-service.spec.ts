@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../core/environment';
@@ -58,14 +59,26 @@ describe('AppService', () => {
     expect(Session.get<LookUps>('LookUps')!.ApprovalsFilterOptions[1].Title).toBe('Approved');
   });
 
-  it('shows the splash from the start and hides it after the duration', () => {
+  it('shows the splash from the start and hides it after the duration, drawing at once', () => {
     vi.useFakeTimers();
+    const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
     expect(app.IsSplashShown()).toBe(true);
     app.ShowSplash(500);
     vi.advanceTimersByTime(499);
     expect(app.IsSplashShown()).toBe(true);
+    expect(tick).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(app.IsSplashShown()).toBe(false);
+    // The screen behind the splash is drawn in the timer's own task, not a frame later.
+    expect(tick).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends its splash timer with the application', () => {
+    vi.useFakeTimers();
+    app.ShowSplash(500);
+    TestBed.resetTestingModule();
+    expect(() => vi.advanceTimersByTime(500)).not.toThrow();
+    expect(app.IsSplashShown()).toBe(true);
   });
 
   it('shows the splash for 2000 ms by default, counted from the last call', () => {

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { ApplicationRef, DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import {
@@ -90,6 +90,13 @@ export class AppService {
   private readonly injector = inject(Injector);
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      if (this.splashTimer !== null) clearTimeout(this.splashTimer);
+      this.splashTimer = null;
+    });
+  }
+
   /** The REST client, looked up on first use: start-up builds this service before it. */
   private get http(): HttpProvider {
     return this.injector.get(HttpProvider);
@@ -149,6 +156,10 @@ export class AppService {
     this.splashTimer = setTimeout(() => {
       this.splashTimer = null;
       this.IsSplashShown.set(false);
+      // The screen behind the splash is made in this task rather than in the next frame's, so
+      // that the browser lays it out and paints it in a task of its own: two shorter tasks
+      // instead of one long one that holds up a first tap.
+      this.injector.get(ApplicationRef).tick();
     }, duration);
   }
 }
