@@ -1,3 +1,5 @@
+import type { PendingTasks } from '@angular/core';
+
 /**
  * Runs `task` once the browser has a moment with nothing else to do, and at the latest after
  * `timeout` milliseconds. Gives a function that cancels it.
@@ -50,5 +52,21 @@ export function afterNextFrame(task: () => void, fallbackMs: number | null = 100
     if (frame !== null) cancelAnimationFrame(frame);
     if (timer !== null) clearTimeout(timer);
     if (fallback !== null) clearTimeout(fallback);
+  };
+}
+
+/**
+ * `afterNextFrame`, with the application counting as busy until `task` has run (or has been
+ * cancelled), so that what waits for a settled screen waits for it too.
+ */
+export function afterNextFrameBusy(pendingTasks: PendingTasks, task: () => void): () => void {
+  const done = pendingTasks.add();
+  const cancel = afterNextFrame(() => {
+    task();
+    done();
+  });
+  return () => {
+    cancel();
+    done();
   };
 }

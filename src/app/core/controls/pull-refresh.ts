@@ -11,7 +11,7 @@ import {
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
-import { afterNextFrame } from '../idle';
+import { afterNextFrameBusy } from '../idle';
 
 /**
  * Pull-to-refresh for the screen (or tab) it is placed in. The platform's refresher, with its
@@ -49,15 +49,7 @@ export class PullRefresh {
     const pendingTasks = inject(PendingTasks);
     effect((onCleanup) => {
       if (this.on() || !this.ready()) return;
-      const done = pendingTasks.add();
-      const cancel = afterNextFrame(() => {
-        this.on.set(true);
-        done();
-      });
-      onCleanup(() => {
-        cancel();
-        done();
-      });
+      onCleanup(afterNextFrameBusy(pendingTasks, () => this.on.set(true)));
     });
   }
 }

@@ -31,7 +31,7 @@ import { KEYWORD_MAX_LENGTH } from '../query-builder';
 import { FilterGroup, FilterOption } from './filter-group';
 import { PagedList } from './paged-list';
 import { IconComponent, registerIcons } from '../controls/icon';
-import { afterNextFrame } from '../idle';
+import { afterNextFrameBusy } from '../idle';
 
 /** What a row template receives: the row, and its place in the list. */
 export interface ListRowContext<T> {
@@ -169,7 +169,7 @@ export class ListView<T> extends BaseComponent {
       const total = this.list().Items().length;
       if (count >= total) return;
       onCleanup(
-        this.afterFrame(() =>
+        afterNextFrameBusy(this.pendingTasks, () =>
           this.drawnCount.set(Math.min(count + ROWS_PER_FRAME, this.list().Items().length)),
         ),
       );
@@ -190,22 +190,6 @@ export class ListView<T> extends BaseComponent {
         if (!list.IsLoaded() || this.host.closest('.ion-page-hidden')) return;
         void (list.Failed() ? list.Retry() : list.Refresh());
       });
-  }
-
-  /**
-   * Runs `step` after the next drawn frame, the list counting as busy until then; the returned
-   * function cancels it.
-   */
-  private afterFrame(step: () => void): () => void {
-    const done = this.pendingTasks.add();
-    const cancel = afterNextFrame(() => {
-      step();
-      done();
-    });
-    return () => {
-      cancel();
-      done();
-    };
   }
 
   override onDestroy(): void {
