@@ -19,7 +19,7 @@ import {
   unreachableControls,
   type ContrastFinding,
 } from './a11y-checks.ts';
-import { expect, seedStorage, signIn, test } from './fixtures.ts';
+import { endToasts, expect, seedStorage, signIn, test } from './fixtures.ts';
 
 const USER = 'fahad.alharbi';
 const SCREENS_DIR = process.env['SCREENS_DIR'];
@@ -199,9 +199,8 @@ for (const lang of ['ar', 'en'] as const) {
       test.setTimeout(180_000);
       const project = fullProject(server);
       await signIn(page, USER);
-      // Opening the panel ends the notification toasts, which would pass over the tabs.
-      await page.getByTestId('notifications-button').click();
-      await page.getByTestId('notifications-button').click();
+      // The notification toasts would pass over the tabs.
+      await endToasts(page);
       await go(page, `/projects/details/${project}`);
       const tabs = page.getByTestId('tab-strip').getByRole('tab');
       await expect(tabs.first()).toBeVisible();
@@ -231,9 +230,8 @@ for (const lang of ['ar', 'en'] as const) {
         await seedStorage(page, { UserLanguage: lang });
         await page.setViewportSize({ width, height: 844 });
         await signIn(page, USER);
-        // Opening the panel ends the notification toasts, which would pass over the screens.
-        await page.getByTestId('notifications-button').click();
-        await page.getByTestId('notifications-button').click();
+        // The notification toasts would pass over the screens.
+        await endToasts(page);
         if (text === 200) await largeText(page);
 
         await go(page, `/projects/details/${fullProject(server)}`);

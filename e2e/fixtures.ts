@@ -159,3 +159,16 @@ export async function signIn(page: Page, userName: string): Promise<void> {
   await popupClosed(popup);
   await expect(page).toHaveURL(/\/home$/);
 }
+
+/**
+ * Opens and closes the notifications panel: that ends the notification toasts and marks the
+ * notifications read, so none come at the next start either. The room kept below the header
+ * for each toast moves the screen down and back up, under a tap aimed a moment before, and
+ * toasts pass over the screens a check looks at.
+ */
+export async function endToasts(page: Page): Promise<void> {
+  await page.getByTestId('notifications-button').click();
+  await expect(page.getByTestId('notifications-panel')).toBeVisible();
+  await page.getByTestId('notifications-button').click();
+  await expect(page.getByTestId('notifications-panel')).toBeHidden();
+}

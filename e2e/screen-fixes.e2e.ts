@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   DEMO_PASSWORD,
+  endToasts,
   expect,
   popupClosed,
   readStorage,
@@ -33,18 +34,6 @@ const tab = (page: Page, name: string) =>
 async function signInFor(page: Page, userName = USER): Promise<void> {
   await signIn(page, userName);
   await expect.poll(async () => (await readStorage(page, 'ActiveUser')).device).not.toBeNull();
-}
-
-/**
- * Opening the notifications panel ends the toasts and marks the notifications read, so none
- * come at the next start: the room kept below the header for each toast moves the screen
- * down and back up, under a tap aimed at a point a moment before.
- */
-async function endToasts(page: Page): Promise<void> {
-  await page.getByTestId('notifications-button').click();
-  await expect(page.getByTestId('notifications-panel')).toBeVisible();
-  await page.getByTestId('notifications-button').click();
-  await expect(page.getByTestId('notifications-panel')).toBeHidden();
 }
 
 /** The menu's language switch: the same screen again, in English, left to right. */

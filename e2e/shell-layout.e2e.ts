@@ -5,7 +5,7 @@
 // as a screenshot for a person to look at.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, seedStorage, signIn, test } from './fixtures.ts';
+import { endToasts, expect, seedStorage, signIn, test } from './fixtures.ts';
 
 const USER = 'fahad.alharbi';
 const SCREENS_DIR = process.env['SCREENS_DIR'];
@@ -181,9 +181,7 @@ for (const lang of ['ar', 'en'] as const) {
       await largeText(page);
       await page.reload();
       await expect(page.getByTestId('home-MyProject')).toBeVisible();
-      await page.getByTestId('notifications-button').click();
-      await page.getByTestId('notifications-button').click();
-      await expect(page.getByTestId('notifications-panel')).toBeHidden();
+      await endToasts(page);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await shot(page, `home-200-${lang}`);
       expect(
