@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, of, switchMap } from 'rxjs';
+import { Observable, from, of, switchMap, tap } from 'rxjs';
 
+import { makeIconsAhead } from '../core/controls/icon';
 import { whenIdle } from '../core/idle';
 import { AuthGuard } from './auth-guard';
 
@@ -12,7 +13,8 @@ export const PRELOAD_IDLE_TIMEOUT_MS = 3000;
  * Fetches the code of the screens a signed-in user can reach before the first tap on them:
  * nothing while nobody is signed in (the router asks again after every navigation, so sign-in
  * starts it), then one screen at a time, each in an idle moment of its own, so that fetching
- * ahead never holds up what the user is doing.
+ * ahead never holds up what the user is doing. The icons of each screen fetched are then made
+ * ahead as well, in idle moments of their own.
  */
 @Injectable({ providedIn: 'root' })
 export class SignedInPreloading implements PreloadingStrategy {
@@ -27,6 +29,10 @@ export class SignedInPreloading implements PreloadingStrategy {
     const turn = (this.turns = this.turns.then(
       () => new Promise<void>((resolve) => whenIdle(resolve, PRELOAD_IDLE_TIMEOUT_MS)),
     ));
-    return from(turn).pipe(switchMap(() => (this.guard.IsAuthenticated() ? load() : of(null))));
+    return from(turn).pipe(
+      switchMap(() =>
+        this.guard.IsAuthenticated() ? load().pipe(tap(() => makeIconsAhead())) : of(null),
+      ),
+    );
   }
 }

@@ -22,6 +22,8 @@ import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 const DATE_PATTERN = 'dd/MMM/yyyy';
 
+registerIcons({ calendarOutline });
+
 /**
  * One approval step: its dates, names and review, and, for the step's
  * assignee while it waits, Approve and the two-tap rejection with a reason.
@@ -123,7 +125,6 @@ export class ApprovalCard extends BaseComponent {
 
   constructor() {
     super();
-    registerIcons({ calendarOutline });
     // A decision takes its button away: once it has an outcome, the focus (when it was on the
     // card or lost) goes to the card's title for a decision made, to the reason box for a
     // rejection without a reason, and back to the button for a decision that did not go.

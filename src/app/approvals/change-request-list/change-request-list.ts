@@ -10,6 +10,8 @@ import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 const PAGE_SIZE = 20;
 
+registerIcons({ chevronDown, chevronUp });
+
 /**
  * A project's change requests of one kind, read-only: a keyword search, cards
  * whose effects fold open under "Change Effects", and "Load More".
@@ -41,11 +43,6 @@ export class ChangeRequestList extends BaseComponent {
       field,
     })),
   }));
-
-  constructor() {
-    super();
-    registerIcons({ chevronDown, chevronUp });
-  }
 
   get Requests(): readonly ChangeRequestRecord[] {
     return this.list.Items();

@@ -51,6 +51,8 @@ export interface UploadUnderWay {
 /** The top-level folder that the library never shows. */
 const HIDDEN_FOLDER = 'Forms';
 
+registerIcons({ cloudUploadOutline, documentOutline, downloadOutline, folderOutline });
+
 /**
  * A project's document library: its folders, their files and one level of
  * sub-folders. A file opens in the in-app browser; a file from the phone can
@@ -96,11 +98,6 @@ export class ProjectDocumentsTab extends ProjectTabBase {
 
   private alive = true;
   private readonly views: DocumentView[] = [];
-
-  constructor() {
-    super();
-    registerIcons({ cloudUploadOutline, documentOutline, downloadOutline, folderOutline });
-  }
 
   protected LoadTab(): void {
     void this.LoadDocuments();

@@ -58,6 +58,8 @@ const LOOKS: Partial<Record<ConfirmationType, DialogLook>> = {
 
 type Action = (() => void) | null | undefined;
 
+registerIcons({ checkmarkCircle, close, closeCircle, informationCircle, warning });
+
 /**
  * The shell's confirmation dialog. `Show` replaces whatever it shows; the
  * confirm button and Enter run the confirm action, the close and cancel
@@ -91,7 +93,6 @@ export class ConfirmationModal {
   private showTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    registerIcons({ checkmarkCircle, close, closeCircle, informationCircle, warning });
     inject(DestroyRef).onDestroy(() => this.clearTimer());
   }
 

@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { chevronBack, notificationsOutline, star } from 'ionicons/icons';
+import { chevronBack, close, notificationsOutline, star } from 'ionicons/icons';
 
-import { IconComponent, iconMask, registerIcons } from './icon';
+import { IconComponent, iconMask, makeIconsAhead, registerIcons } from './icon';
 
 /** The picture inside a mask value, decoded. */
 function pictureOf(mask: string | null): string {
@@ -52,5 +52,45 @@ describe('icon', () => {
     fixture.detectChanges();
     expect(icon.style.getPropertyValue('mask-image')).toBe(iconMask('chevron-back'));
     expect(icon.classList).toContain('shared-icon--directional');
+  });
+
+  it('makes the registered pictures ahead, one at a time, at the addresses their masks use', async () => {
+    const made: string[] = [];
+    let decoding = 0;
+    let most = 0;
+    class RecordingImage {
+      src = '';
+      decode(): Promise<void> {
+        made.push(this.src);
+        most = Math.max(most, ++decoding);
+        return new Promise((resolve) => setTimeout(() => resolve(void decoding--), 5));
+      }
+    }
+    vi.stubGlobal('Image', RecordingImage);
+    try {
+      makeIconsAhead();
+      makeIconsAhead();
+      // A screen fetched while the pictures are being made brings its own.
+      registerIcons({ close });
+      const address = (name: string) => /^url\("(.*)"\)$/.exec(iconMask(name) ?? '')?.[1];
+      const expected = ['chevron-back', 'notifications-outline', 'star', 'close'].map(address);
+      // Other files of the run may have registered pictures of their own: these four are made.
+      await vi.waitFor(() => expect(made).toEqual(expect.arrayContaining(expected)));
+      // Then it ends: nothing more for a while.
+      let seen = -1;
+      while (seen !== made.length) {
+        seen = made.length;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(new Set(made).size).toBe(made.length);
+      expect(most).toBe(1);
+      // Once made, a picture is not made again.
+      const count = made.length;
+      makeIconsAhead();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(made.length).toBe(count);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

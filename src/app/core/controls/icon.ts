@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
+import { whenIdle } from '../idle';
+
 // The pictures of the icon set (`ionicons/icons`) drawn without a web component: the picture
 // is the element's mask and the element's text colour shows through it. Nothing is parsed, no
 // shadow root is made and no markup passes an HTML sink, so a screen with many icons (a menu,
@@ -24,23 +26,73 @@ function iconName(key: string): string {
   return key.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 }
 
-/** Makes pictures of the icon set (`import { star } from 'ionicons/icons'`) known by name. */
+/**
+ * Makes pictures of the icon set (`import { star } from 'ionicons/icons'`) known by name. A
+ * file registers the pictures its templates draw when it is loaded, so that the pictures of a
+ * screen fetched ahead can be made ahead too (`makeIconsAhead`).
+ */
 export function registerIcons(icons: Record<string, string>): void {
   for (const [key, picture] of Object.entries(icons)) pictures.set(iconName(key), picture);
+}
+
+/** The `data:` address of a registered picture, with the set's drawing style in it. */
+function pictureAddress(name: string): string | null {
+  const picture = pictures.get(name);
+  const markup = picture?.slice(picture.indexOf(',') + 1);
+  if (!markup?.startsWith('<svg')) return null;
+  const svg = markup.replace(/^<svg[^>]*>/, (open) => open + PICTURE_STYLE);
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
 /** The CSS mask of a registered picture; none for an unknown name. */
 export function iconMask(name: string): string | null {
   let mask = masks.get(name);
   if (mask === undefined) {
-    const picture = pictures.get(name);
-    const markup = picture?.slice(picture.indexOf(',') + 1);
-    if (!markup?.startsWith('<svg')) return null;
-    const svg = markup.replace(/^<svg[^>]*>/, (open) => open + PICTURE_STYLE);
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    const address = pictureAddress(name);
+    if (address === null) return null;
+    mask = `url("${address}")`;
     masks.set(name, mask);
   }
   return mask;
+}
+
+/**
+ * The pictures made ahead, each held by an image of the same address: the browser makes a
+ * document of each picture the first time it is drawn (a few milliseconds on a phone), and
+ * every mask of that address then shares it.
+ */
+const made = new Map<string, HTMLImageElement | null>();
+let making = false;
+
+/**
+ * Has the browser make the pictures registered so far, one in each idle moment, so that a
+ * screen opened later draws its icons without making them first. Pictures registered while it
+ * runs are made too; a second call while it runs changes nothing.
+ */
+export function makeIconsAhead(): void {
+  if (making || typeof Image !== 'function') return;
+  making = true;
+  const next = (): void => {
+    const name = [...pictures.keys()].find((key) => !made.has(key));
+    if (name === undefined) {
+      making = false;
+      return;
+    }
+    const address = pictureAddress(name);
+    if (address === null) {
+      made.set(name, null);
+      whenIdle(next);
+      return;
+    }
+    const image = new Image();
+    made.set(name, image);
+    image.src = address;
+    image.decode().then(
+      () => whenIdle(next),
+      () => whenIdle(next),
+    );
+  };
+  whenIdle(next);
 }
 
 /**

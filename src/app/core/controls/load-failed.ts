@@ -15,6 +15,8 @@ import { BaseComponent } from '../base-component';
 import { OfflineStatus } from '../offline/offline-status';
 import { IconComponent, registerIcons } from './icon';
 
+registerIcons({ alertCircleOutline });
+
 /**
  * The one failed-load state: what could not be loaded, and a Retry button
  * that asks again. Shown in place of data that did not arrive (a list, the
@@ -78,7 +80,6 @@ export class LoadFailed extends BaseComponent {
 
   constructor() {
     super();
-    registerIcons({ alertCircleOutline });
     this.status.Reconnected.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => {
       if (this.autoRetry()) this.retry.emit();
     });

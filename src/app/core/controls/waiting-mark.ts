@@ -5,6 +5,8 @@ import { BaseComponent } from '../base-component';
 import { OfflineStatus } from '../offline/offline-status';
 import { IconComponent, registerIcons } from './icon';
 
+registerIcons({ cloudUploadOutline });
+
 /** "waiting to send" beside an item whose change made offline is still in the outbox. */
 @Component({
   selector: 'shared-waiting-mark',
@@ -41,9 +43,4 @@ export class WaitingMark extends BaseComponent {
   private readonly status = inject(OfflineStatus);
   protected readonly shown = computed(() => this.status.IsWaiting(this.key()));
   protected readonly text = this.sessionComputed(() => this.Resources['WaitingToSend'] ?? '');
-
-  constructor() {
-    super();
-    registerIcons({ cloudUploadOutline });
-  }
 }

@@ -62,6 +62,8 @@ const ROWS_PER_FRAME = 3;
 /** How long live search waits after the last key before it applies the text. */
 export const LIVE_SEARCH_DELAY_MS = 350;
 
+registerIcons({ chevronDown, close, filter, search });
+
 /**
  * The one list of the client: a search box, filter pop-ups whose choices show
  * as removable chips, the rows, "Load More" while the server holds more rows
@@ -162,7 +164,6 @@ export class ListView<T> extends BaseComponent {
 
   constructor() {
     super();
-    registerIcons({ chevronDown, close, filter, search });
     // The rows not drawn yet follow a few per frame; the list counts as busy until they are.
     effect((onCleanup) => {
       const count = this.drawnCount();

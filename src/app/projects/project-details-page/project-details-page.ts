@@ -23,6 +23,8 @@ import { ProjectRecord, ProjectsService } from '../projects-service';
 import { PROVIDED_TAB_SCREENS, TAB_HEADERS } from './tab-headers';
 import { IconComponent, registerIcons } from '../../core/controls/icon';
 
+registerIcons({ chevronBack });
+
 /** One project: its name, the tab strip, and the screen of the active tab. */
 @Component({
   selector: 'app-projects-details',
@@ -77,7 +79,6 @@ export class ProjectDetailsPage extends BaseComponent {
 
   constructor() {
     super();
-    registerIcons({ chevronBack });
     const carried: unknown = Session.get('ProjectActiveTab');
     if (carried !== null && carried !== undefined && carried !== '' && Number(carried) !== 0) {
       this.SetActiveTab(Number(carried));

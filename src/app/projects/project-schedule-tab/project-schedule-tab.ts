@@ -14,6 +14,8 @@ export enum ScheduleLevel {
   Child = 2,
 }
 
+registerIcons({ calendarOutline, chevronBack });
+
 /**
  * The project's task tree: the top two levels, then one branch at a time as
  * the user taps a task, with a back control that goes up exactly one level.
@@ -48,11 +50,6 @@ export class ProjectScheduleTab extends ProjectTabBase {
     );
   });
   protected readonly labels = this.sessionComputed(() => ({ back: this.Resources['Back'] ?? '' }));
-
-  constructor() {
-    super();
-    registerIcons({ calendarOutline, chevronBack });
-  }
 
   protected LoadTab(): void {
     void this.LoadSchedule();

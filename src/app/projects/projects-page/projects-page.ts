@@ -33,6 +33,8 @@ const STATUS_OPTIONS = [
   { Id: ColorStatus.Yellow, key: 'SlightlyDelayed', criterion: 'IsSlightlyDelayed' },
 ] as const;
 
+registerIcons({ star, starOutline });
+
 /** The searchable, filterable, paged list of the user's projects. */
 @Component({
   selector: 'app-projects',
@@ -98,7 +100,6 @@ export class ProjectsPage extends BaseComponent {
 
   constructor() {
     super();
-    registerIcons({ star, starOutline });
     const home = Session.get<FilterOption>('ProjectSelectdFilterOption');
     if (home && typeof home === 'object' && Number(home.Id) > 0) {
       this.HomeOption.Choose({ Id: Number(home.Id), Title: home.Title ?? '', Selected: false });

@@ -39,6 +39,8 @@ interface ToastHandle {
   onDidDismiss(): Promise<unknown>;
 }
 
+registerIcons({ menu, notificationsOutline });
+
 /**
  * The header: the menu button, the screen title, and the user's
  * notifications (announced one toast at a time, listed in the side panel).
@@ -85,11 +87,6 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
   /** The title names the screen: the focus goes there when a screen has no place of its own. */
   private readonly titleElement = (): HTMLElement => this.title().nativeElement;
   private readonly stopScreenFocus = watchScreenFocus(this.titleElement);
-
-  constructor() {
-    super();
-    registerIcons({ menu, notificationsOutline });
-  }
 
   override ngAfterViewInit(): void {
     super.ngAfterViewInit();

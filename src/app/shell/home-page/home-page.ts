@@ -111,6 +111,17 @@ const GROUPS: readonly HomeGroup[] = [
   },
 ];
 
+registerIcons({
+  alarmOutline,
+  checkmarkDoneOutline,
+  hourglassOutline,
+  listOutline,
+  personOutline,
+  pulseOutline,
+  starOutline,
+  warningOutline,
+});
+
 /** The first screen after sign-in: the user's project, task and approval counters. */
 @Component({
   selector: 'app-home',
@@ -131,20 +142,6 @@ export class HomePage extends BaseComponent {
       rows: group.rows.map((row) => ({ ...row, label: this.Resources[row.key] ?? '' })),
     })),
   );
-
-  constructor() {
-    super();
-    registerIcons({
-      alarmOutline,
-      checkmarkDoneOutline,
-      hourglassOutline,
-      listOutline,
-      personOutline,
-      pulseOutline,
-      starOutline,
-      warningOutline,
-    });
-  }
 
   override onInit(): void {
     void this.LoadData();

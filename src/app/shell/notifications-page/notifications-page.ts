@@ -15,6 +15,8 @@ import { AppNotification, AppService, NotificationTarget } from '../app-service'
 import { notificationIcon } from '../notifications-panel/notifications-panel';
 import { IconComponent, registerIcons } from '../../core/controls/icon';
 
+registerIcons({ barChartOutline, checkboxOutline, listOutline, notificationsOutline });
+
 /** The user's notifications, newest as the server orders them; a tap opens the notification's screen. */
 @Component({
   selector: 'app-notifications',
@@ -38,11 +40,6 @@ export class NotificationsPage extends BaseComponent {
     failed: this.Resources['LoadFailed'] ?? '',
     unread: this.Resources['Unread'] ?? '',
   }));
-
-  constructor() {
-    super();
-    registerIcons({ barChartOutline, checkboxOutline, listOutline, notificationsOutline });
-  }
 
   override onInit(): void {
     this.app.NotificationsRead.pipe(takeUntil(this.destroy$)).subscribe((ids) => {

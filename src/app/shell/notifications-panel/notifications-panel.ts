@@ -32,6 +32,8 @@ export function notificationIcon(type: unknown): string | null {
   }
 }
 
+registerIcons({ barChartOutline, checkboxOutline, close, listOutline });
+
 /** The header's side panel: one card per notification, in list order. */
 @Component({
   selector: 'app-notifications-panel',
@@ -74,7 +76,6 @@ export class NotificationsPanel extends BaseComponent {
 
   constructor() {
     super();
-    registerIcons({ barChartOutline, checkboxOutline, close, listOutline });
     // Open, the panel holds the keyboard: the focus goes to its first notification (or its
     // close button), the screen behind is inert, Tab goes round the panel and Escape closes
     // it; closed, the focus goes back to the notifications button.

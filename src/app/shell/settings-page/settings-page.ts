@@ -6,6 +6,8 @@ import { BaseComponent } from '../../core/base-component';
 import { LanguageSwitch } from '../side-menu/language-switch';
 import { IconComponent, registerIcons } from '../../core/controls/icon';
 
+registerIcons({ add, fingerPrint, globeOutline });
+
 /**
  * Two settings rows with fixed Arabic labels: the language (a tap switches
  * it, as the side menu does) and the fingerprint, which nothing enrols yet.
@@ -22,11 +24,6 @@ export class SettingsPage extends BaseComponent {
 
   /** The language the row switches to, by its own name. */
   protected readonly otherLanguage = this.sessionComputed(() => this.Resources['ChangeLang'] ?? '');
-
-  constructor() {
-    super();
-    registerIcons({ add, fingerPrint, globeOutline });
-  }
 
   ChangeLang(): Promise<void> {
     return this.languageSwitch.ChangeLang();

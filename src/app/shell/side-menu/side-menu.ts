@@ -74,6 +74,14 @@ const ENTRIES: readonly MenuEntry[] = [
   { key: 'Approvals', path: 'approvals', icon: 'checkbox-outline' },
 ];
 
+registerIcons({
+  barChartOutline,
+  checkboxOutline,
+  homeOutline,
+  logOutOutline,
+  speedometerOutline,
+});
+
 /** The side menu: the signed-in user, the main destinations, the language switch and sign-out. */
 @Component({
   selector: 'app-sidemenu',
@@ -124,13 +132,6 @@ export class SideMenu extends BaseComponent {
 
   constructor() {
     super();
-    registerIcons({
-      barChartOutline,
-      checkboxOutline,
-      homeOutline,
-      logOutOutline,
-      speedometerOutline,
-    });
     // Open, the menu holds the keyboard: the focus goes to its first entry, the screen behind
     // is inert, Tab goes round the entries and Escape closes it; closed, the focus goes back
     // to the menu button.

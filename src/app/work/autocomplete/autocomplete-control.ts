@@ -96,6 +96,8 @@ function answerRows(answer: unknown): AutocompleteRow[] {
   );
 }
 
+registerIcons({ reorderThreeOutline });
+
 /**
  * A text box with a drop-down of suggestions searched on a server list (or
  * in rows held by the host), bound to a form value. Only the newest search
@@ -201,7 +203,6 @@ export class AutocompleteControl extends BaseComponent implements ControlValueAc
 
   constructor() {
     super();
-    registerIcons({ reorderThreeOutline });
     effect(() => {
       const rows = this.data();
       if (!rows || rows.length === 0) return;

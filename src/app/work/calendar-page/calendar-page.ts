@@ -33,6 +33,8 @@ const STEPS_TAB = 6;
 /** The navigation state that carries the day "go to date" picked into the month it opens. */
 const PICKED_DAY_STATE = 'calendarPickedDay';
 
+registerIcons({ chevronBackOutline, chevronForwardOutline });
+
 /** One Gregorian month of project events: starts, ends and deliveries. */
 @Component({
   selector: 'app-calendar',
@@ -111,7 +113,6 @@ export class CalendarPage extends BaseComponent {
 
   constructor() {
     super();
-    registerIcons({ chevronBackOutline, chevronForwardOutline });
     const state = untracked(this.AppRouter.currentNavigation)?.extras.state;
     const picked = Number(state?.[PICKED_DAY_STATE]);
     if (Number.isInteger(picked) && picked > 0) this.pickedDay = picked;

@@ -7,6 +7,8 @@ import { IconComponent, registerIcons } from '../../core/controls/icon';
 
 const TABS = ['تفاصيل المشروع', 'المخاطر', 'المشاكل', 'المراحل والمخرجات'] as const;
 
+registerIcons({ add, chevronBack, createOutline });
+
 /** A sample layout of a project's issues list, with fixed Arabic texts; it reacts to nothing. */
 @Component({
   selector: 'app-problems',
@@ -20,11 +22,6 @@ export class ProblemsPage extends BaseComponent {
   protected readonly activeTab = TABS.length - 1;
   protected readonly cards = [1, 2, 3, 4];
   private readonly active = viewChild<ElementRef<HTMLElement>>('currentTab');
-
-  constructor() {
-    super();
-    registerIcons({ add, chevronBack, createOutline });
-  }
 
   /** The strip may be wider than the screen: the active tab is brought into view on entry. */
   override onDidEnter(): void {

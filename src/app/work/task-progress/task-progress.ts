@@ -3,6 +3,8 @@ import { checkmark } from 'ionicons/icons';
 import { WaitingMark } from '../../core/controls/waiting-mark';
 import { IconComponent, registerIcons } from '../../core/controls/icon';
 
+registerIcons({ checkmark });
+
 /**
  * A task's progress row: a bar with a slider over it, the percentage, and a
  * check button for "done". It shows what it is given and reports the hand:
@@ -41,10 +43,6 @@ export class TaskProgress {
     if (typeof fill === 'number') return Number.isFinite(fill) ? fill + '%' : null;
     return fill ?? null;
   });
-
-  constructor() {
-    registerIcons({ checkmark });
-  }
 
   protected read(event: Event): number {
     return Number((event.target as HTMLInputElement).value);
