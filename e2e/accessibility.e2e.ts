@@ -19,7 +19,7 @@ import {
   unreachableControls,
   type ContrastFinding,
 } from './a11y-checks.ts';
-import { endToasts, expect, seedStorage, signIn, test } from './fixtures.ts';
+import { endToasts, expect, largeText, seedStorage, signIn, test } from './fixtures.ts';
 
 const USER = 'fahad.alharbi';
 const SCREENS_DIR = process.env['SCREENS_DIR'];
@@ -28,12 +28,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!SCREENS_DIR) return;
   mkdirSync(SCREENS_DIR, { recursive: true });
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
-}
-
-/** Doubles the browser's default text size, as the phone's text-size setting does. */
-async function largeText(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
 }
 
 type Server = Parameters<Parameters<typeof test>[2]>[0]['server'];

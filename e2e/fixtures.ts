@@ -172,3 +172,9 @@ export async function endToasts(page: Page): Promise<void> {
   await page.getByTestId('notifications-button').click();
   await expect(page.getByTestId('notifications-panel')).toBeHidden();
 }
+
+/** Doubles the browser's default text size, as the phone's text-size setting does. */
+export async function largeText(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}

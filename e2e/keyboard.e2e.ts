@@ -4,7 +4,7 @@
 // control that opened each overlay.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, readStorage, seedStorage, signIn, test } from './fixtures.ts';
+import { expect, largeText, readStorage, seedStorage, signIn, test } from './fixtures.ts';
 
 const USER = 'fahad.alharbi';
 const APPROVER = 'sara.alzahrani';
@@ -41,12 +41,6 @@ async function tabTo(page: Page, target: Locator, key = 'Tab', most = 25): Promi
     await press(page, key);
   }
   await expect(target).toBeFocused();
-}
-
-/** Doubles the browser's default text size, as the phone's text-size setting does. */
-async function largeText(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
 }
 
 const menu = (page: Page) => page.getByTestId('side-menu');

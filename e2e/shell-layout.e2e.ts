@@ -5,7 +5,7 @@
 // as a screenshot for a person to look at.
 import type { Locator, Page } from '@playwright/test';
 
-import { endToasts, expect, seedStorage, signIn, test } from './fixtures.ts';
+import { endToasts, expect, largeText, seedStorage, signIn, test } from './fixtures.ts';
 
 const USER = 'fahad.alharbi';
 const SCREENS_DIR = process.env['SCREENS_DIR'];
@@ -53,12 +53,6 @@ async function wordsBrokenInside(page: Page, selector: string): Promise<string[]
     }
     return broken;
   });
-}
-
-/** Doubles the browser's default text size, as the phone's text-size setting does. */
-async function largeText(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
 }
 
 /** Whether the icon's drawing is mirrored on the screen, whoever does the mirroring. */

@@ -14,13 +14,20 @@ import {
 } from '../../core/screen-testing';
 import { Session } from '../../core/session-dictionary';
 import { AppNotification } from '../app-service';
+import { LARGE_TEXT_QUERY } from '../../core/controls/large-text';
 import { AppHeader, TOAST_DURATION_MS } from './app-header';
 
 const LIST = REST + 'Api/Notifications/?pageIndex=-1&pageSize=-1';
 const STATUS = REST + 'Api/Notifications/SetNotificationStatus';
 
 interface FakeToast {
-  options: { message: string; duration?: number; color: string; buttons: unknown[] };
+  options: {
+    message: string;
+    duration?: number;
+    color: string;
+    buttons: unknown[];
+    layout?: string;
+  };
   presented: boolean;
   dismissed: boolean;
   dismiss: () => Promise<boolean>;
@@ -154,6 +161,27 @@ describe('AppHeader', () => {
     await settle();
     expect(toasts.shown).toHaveLength(2);
     expect(header.Queue).toEqual([]);
+  });
+
+  it('puts the close button beside the message, and under it with large text', async () => {
+    let large = false;
+    const widths = vi
+      .spyOn(window, 'matchMedia')
+      .mockImplementation(
+        (query) => ({ matches: large && query === LARGE_TEXT_QUERY }) as MediaQueryList,
+      );
+    try {
+      await answerList([
+        note(7, false, NotificationType.Task),
+        note(9, false, NotificationType.Risk),
+      ]);
+      large = true;
+      await toasts.toasts[0].dismiss();
+      await settle();
+      expect(toasts.toasts.map((toast) => toast.options.layout)).toEqual(['baseline', 'stacked']);
+    } finally {
+      widths.mockRestore();
+    }
   });
 
   it('dismisses a toast after three seconds, which the header times so that it can wait for the focus', async () => {

@@ -14,6 +14,7 @@ import { takeUntil } from 'rxjs';
 import { BaseComponent } from '../../core/base-component';
 import { isLost } from '../../core/controls/focus';
 import { KpoClick } from '../../core/controls/kpo-click';
+import { isLargeText } from '../../core/controls/large-text';
 import { OfflineBanner } from '../../core/controls/offline-banner';
 import { environment } from '../../core/environment';
 import { listRows } from '../../core/list/paged-list';
@@ -189,6 +190,9 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
         positionAnchor:
           this.host.nativeElement.querySelector<HTMLElement>('.app-header') ?? undefined,
         buttons: [{ text: this.Resources['Dismiss'] ?? '', role: 'cancel' }],
+        // With large text the close button goes under the message, which then has the
+        // toast's whole width instead of breaking its words.
+        layout: isLargeText() ? 'stacked' : 'baseline',
         // The platform makes the toast's host unfocusable, which takes its close button out
         // of the tab order too: without it the button comes right after the header's.
         htmlAttributes: { tabindex: null },
