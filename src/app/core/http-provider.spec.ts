@@ -49,6 +49,11 @@ describe('HttpProvider', () => {
   const flushMicrotasks = () => new Promise<void>((r) => setTimeout(r, 0));
   const query = (url: string) => [...new URLSearchParams(url.slice(url.indexOf('?') + 1))];
 
+  // The device's offline code is loaded on first use, and each answered request of a test
+  // starts it. Loaded once here, it starts within the test that answered, so that what it logs
+  // lands in that test and not, when a slow first load ends late, in a later one.
+  beforeAll(() => import('./offline/offline-client'));
+
   beforeEach(() => {
     environment.RestUrl = REST;
     environment.Lang = 'ar';
