@@ -77,9 +77,15 @@ const note = (
   RelatedItemId,
 });
 
-/** Lets promise chains and the toast controller's loading run. */
+const tasks = async (count: number) => {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** Lets promise chains, the toast controller's loading and a frame (a toast waits for one) run. */
 const settle = async () => {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  await tasks(3);
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await tasks(3);
 };
 
 describe('AppHeader', () => {
@@ -185,12 +191,14 @@ describe('AppHeader', () => {
   });
 
   it('dismisses a toast after three seconds, which the header times so that it can wait for the focus', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     try {
       backend.expectOne(LIST).flush(JSON.stringify([note(7, false, NotificationType.Task)]));
-      // The toast controller loads on first use (no timer involved).
-      for (let i = 0; i < 50 && toasts.shown.length === 0; i++) {
-        await vi.advanceTimersByTimeAsync(0);
+      // The toast controller loads on first use; the toast then waits for a frame.
+      for (let i = 0; i < 100 && toasts.shown.length === 0; i++) {
+        await vi.advanceTimersByTimeAsync(1);
       }
       expect(toasts.shown).toEqual(['Title 7']);
       expect(toasts.toasts[0].options.duration).toBeUndefined();
@@ -232,6 +240,17 @@ describe('AppHeader', () => {
     byTestId('notifications-button')!.click();
     expect(header.IsNotificationOpen()).toBe(false);
     backend.expectNone((r) => r.url.startsWith(STATUS));
+  });
+
+  it('shows no toast that was still waiting for its frame when the panel opened', async () => {
+    backend.expectOne(LIST).flush(JSON.stringify([note(7, false, NotificationType.Task)]));
+    for (let i = 0; i < 20 && toasts.toasts.length === 0; i++) await tasks(1);
+    expect(toasts.toasts).toHaveLength(1);
+    byTestId('notifications-button')!.click();
+    statusRequest().flush('');
+    await settle();
+    expect(toasts.shown).toEqual([]);
+    expect(header.Queue).toEqual([]);
   });
 
   it('draws the cards from the first opening on, and keeps them while the panel closes', async () => {

@@ -17,6 +17,7 @@ import { KpoClick } from '../../core/controls/kpo-click';
 import { isLargeText } from '../../core/controls/large-text';
 import { OfflineBanner } from '../../core/controls/offline-banner';
 import { environment } from '../../core/environment';
+import { afterNextFrame } from '../../core/idle';
 import { listRows } from '../../core/list/paged-list';
 import { Log } from '../../core/log';
 import { Session } from '../../core/session-dictionary';
@@ -41,6 +42,14 @@ interface ToastHandle {
 }
 
 registerIcons({ menu, notificationsOutline });
+
+/**
+ * Drops a toast that was made but will not be shown: the platform keeps an overlay that was
+ * never presented in the page, and dismissing it does nothing.
+ */
+function discard(toast: ToastHandle): void {
+  if (toast instanceof Element) toast.remove();
+}
 
 /**
  * The header: the menu button, the screen title, and the user's
@@ -201,11 +210,13 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
       Log.error('A notification toast could not be shown', error);
       return;
     }
-    if (series !== this.toastSeries || this.destroyed) return;
+    if (series !== this.toastSeries || this.destroyed) return discard(toast);
     this.activeToast = toast;
     const timing = this.timeToast(toast);
+    const fitted = this.fitToastSpace(toast, series);
     void toast.onDidDismiss().then(() => {
       timing.stop();
+      fitted.stop();
       // Its close button had the focus: the focus goes to the notifications button beside it.
       if (timing.hadFocus() && isLost()) this.bell().nativeElement.focus();
       if (series !== this.toastSeries || this.destroyed) return;
@@ -214,12 +225,40 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
       this.Queue.shift();
       this.RunQueu();
     });
-    // Room is made as the toast comes in (then fitted to its real height).
+    // Room is made as the toast comes in, then fitted to its real height whenever that changes.
     this.ToastSpace.set(TOAST_SPACE_PX);
+    // The platform measures the header to place the toast, which lays out whatever changed
+    // since the last frame. The notifications come with the first screen's data, so a toast
+    // made now would often lay out that screen's new rows once here and again for their frame:
+    // it comes once the frame now being drawn is on the screen instead.
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    if (series !== this.toastSeries || this.destroyed) {
+      timing.stop();
+      fitted.stop();
+      return discard(toast);
+    }
+    timing.start();
     await toast.present();
-    if (series !== this.toastSeries || this.destroyed) return;
-    const shown = (toast as Partial<HTMLElement>).shadowRoot?.querySelector('.toast-wrapper');
-    this.ToastSpace.set(shown ? Math.ceil(shown.getBoundingClientRect().height) + 12 : 0);
+  }
+
+  /**
+   * Keeps the room below the header at the toast's height while it shows, read as the browser
+   * lays it out (a text-size change included) rather than by measuring it at a set moment.
+   */
+  private fitToastSpace(toast: ToastHandle, series: number): { stop: () => void } {
+    const wrapper = (toast as Partial<HTMLElement>).shadowRoot?.querySelector('.toast-wrapper');
+    if (!wrapper || typeof ResizeObserver !== 'function') return { stop: () => undefined };
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries.at(-1);
+      const height =
+        entry?.borderBoxSize?.[0]?.blockSize ?? entry?.target.getBoundingClientRect().height ?? 0;
+      // Zero until the toast is shown: the first room stays until then.
+      if (height > 0 && series === this.toastSeries && !this.destroyed) {
+        this.ToastSpace.set(Math.ceil(height) + 12);
+      }
+    });
+    observer.observe(wrapper);
+    return { stop: () => observer.disconnect() };
   }
 
   /** Opens or closes the panel; opening it marks every unread notification read. */
@@ -268,7 +307,11 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
    * leaves it; it waits while either is on it, so its close button can be reached and read.
    * The toast comes in the tab order right after the header, and Escape on it dismisses it.
    */
-  private timeToast(toast: ToastHandle): { stop: () => void; hadFocus: () => boolean } {
+  private timeToast(toast: ToastHandle): {
+    start: () => void;
+    stop: () => void;
+    hadFocus: () => boolean;
+  } {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let focused = false;
     let everFocused = false;
@@ -302,8 +345,7 @@ export class AppHeader extends BaseComponent implements AfterViewInit {
         if (event.key === 'Escape') void toast.dismiss().catch(() => undefined);
       });
     }
-    run();
-    return { stop: wait, hadFocus: () => everFocused };
+    return { start: run, stop: wait, hadFocus: () => everFocused };
   }
 
   /** Ends the current series of toasts. */
