@@ -18,7 +18,8 @@ describe('icon', () => {
     expect(iconMask('notifications-outline')).not.toBeNull();
     expect(iconMask('chevron-back')).not.toBeNull();
     expect(iconMask('notificationsOutline')).toBeNull();
-    expect(iconMask('home-outline')).toBeNull();
+    // A picture of the set that no file registers (the files of one test run share the list).
+    expect(iconMask('balloon-outline')).toBeNull();
   });
 
   it('carries the drawing style of the set into the picture, whole and escaped', () => {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { cloudUploadOutline } from 'ionicons/icons';
 
-import { BaseComponent } from '../base-component';
 import { OfflineStatus } from '../offline/offline-status';
+import { Session } from '../session-dictionary';
 import { IconComponent, registerIcons } from './icon';
 
 registerIcons({ cloudUploadOutline });
@@ -37,10 +37,14 @@ registerIcons({ cloudUploadOutline });
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WaitingMark extends BaseComponent {
+export class WaitingMark {
   /** The item (`OutboxKeys`). */
   readonly key = input.required<string>();
   private readonly status = inject(OfflineStatus);
   protected readonly shown = computed(() => this.status.IsWaiting(this.key()));
-  protected readonly text = this.sessionComputed(() => this.Resources['WaitingToSend'] ?? '');
+  // Every card has one: it reads the string table itself rather than carrying a screen's base.
+  protected readonly text = computed(() => {
+    Session.revision();
+    return Session.Resources['WaitingToSend'] ?? '';
+  });
 }
