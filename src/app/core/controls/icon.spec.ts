@@ -71,8 +71,9 @@ describe('icon', () => {
     try {
       makeIconsAhead();
       makeIconsAhead();
-      // A screen fetched while the pictures are being made brings its own.
-      registerIcons({ close });
+      // A screen fetched while the pictures are being made brings its own, one of them a
+      // picture already known by another name.
+      registerIcons({ close, chevronBackOutline: chevronBack });
       const address = (name: string) => /^url\("(.*)"\)$/.exec(iconMask(name) ?? '')?.[1];
       const expected = ['chevron-back', 'notifications-outline', 'star', 'close'].map(address);
       // Other files of the run may have registered pictures of their own: these four are made.

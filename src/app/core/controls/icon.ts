@@ -57,12 +57,26 @@ export function iconMask(name: string): string | null {
 }
 
 /**
- * The pictures made ahead, each held by an image of the same address: the browser makes a
- * document of each picture the first time it is drawn (a few milliseconds on a phone), and
- * every mask of that address then shares it.
+ * The pictures made ahead by address, each held by an image of the same address: the browser
+ * makes a document of each picture the first time it is drawn (a few milliseconds on a phone),
+ * and every mask of that address then shares it. Names of the set can share one picture
+ * (`chevron-back`, `chevron-back-outline`): it is made once.
  */
-const made = new Map<string, HTMLImageElement | null>();
+const made = new Map<string, HTMLImageElement>();
+/** The registered names already looked at. */
+const seen = new Set<string>();
 let making = false;
+
+/** The address of the next registered picture not made yet, if any. */
+function nextPicture(): string | null {
+  for (const name of pictures.keys()) {
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const address = pictureAddress(name);
+    if (address !== null && !made.has(address)) return address;
+  }
+  return null;
+}
 
 /**
  * Has the browser make the pictures registered so far, one in each idle moment, so that a
@@ -73,19 +87,13 @@ export function makeIconsAhead(): void {
   if (making || typeof Image !== 'function') return;
   making = true;
   const next = (): void => {
-    const name = [...pictures.keys()].find((key) => !made.has(key));
-    if (name === undefined) {
+    const address = nextPicture();
+    if (address === null) {
       making = false;
       return;
     }
-    const address = pictureAddress(name);
-    if (address === null) {
-      made.set(name, null);
-      whenIdle(next);
-      return;
-    }
     const image = new Image();
-    made.set(name, image);
+    made.set(address, image);
     image.src = address;
     image.decode().then(
       () => whenIdle(next),
