@@ -1,8 +1,8 @@
-import { AfterViewInit, Directive, OnDestroy, OnInit, Signal, computed } from '@angular/core';
+import { AfterViewInit, Directive, OnDestroy, OnInit, Signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { Environment, environment } from './environment';
-import { Session, StringTable } from './session-dictionary';
+import { Session, StringTable, sessionComputed } from './session-dictionary';
 
 /** The signed-in user's record, as the client reads it. */
 export interface ActiveUserRecord {
@@ -117,10 +117,7 @@ export abstract class ScreenBase implements OnInit, AfterViewInit, OnDestroy {
 
   /** A view value computed again whenever a session value is written. */
   protected sessionComputed<T>(read: () => T): Signal<T> {
-    return computed(() => {
-      Session.revision();
-      return read();
-    });
+    return sessionComputed(read);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 
 import { environment } from './environment';
 import { Log } from './log';
@@ -165,3 +165,11 @@ export class SessionDictionary {
 
 /** The one session of the running client. */
 export const Session = new SessionDictionary();
+
+/** A view value computed again whenever a session value is written. */
+export function sessionComputed<T>(read: () => T): Signal<T> {
+  return computed(() => {
+    Session.revision();
+    return read();
+  });
+}

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { cloudUploadOutline } from 'ionicons/icons';
 
 import { OfflineStatus } from '../offline/offline-status';
-import { Session } from '../session-dictionary';
+import { Session, sessionComputed } from '../session-dictionary';
 import { IconComponent, registerIcons } from './icon';
 
 registerIcons({ cloudUploadOutline });
@@ -43,8 +43,5 @@ export class WaitingMark {
   private readonly status = inject(OfflineStatus);
   protected readonly shown = computed(() => this.status.IsWaiting(this.key()));
   // Every card has one: it reads the string table itself rather than carrying a screen's base.
-  protected readonly text = computed(() => {
-    Session.revision();
-    return Session.Resources['WaitingToSend'] ?? '';
-  });
+  protected readonly text = sessionComputed(() => Session.Resources['WaitingToSend'] ?? '');
 }
