@@ -72,17 +72,28 @@ test.describe('start-up', () => {
     }
   });
 
-  for (const [problem, reply, expected] of [
-    ['missing', { status: 404, body: 'Not found' }, /config\.json is missing/],
-    ['malformed', { status: 200, body: '{ "ServerOrigin": ' }, /config\.json is not valid JSON/],
+  for (const [problem, reply, expected, delayMs] of [
+    ['missing', { status: 404, body: 'Not found' }, /config\.json is missing/, 0],
+    ['malformed', { status: 200, body: '{ "ServerOrigin": ' }, /config\.json is not valid JSON/, 0],
     [
       'incomplete',
       { status: 200, body: '{"ServerOrigin":"http://127.0.0.1:1"}' },
       /config\.json: "IdentityHost"/,
+      0,
+    ],
+    // Late enough that the stored language's table has come first: the other one is still shown.
+    [
+      'malformed, answered late',
+      { status: 200, body: '{ "ServerOrigin": ' },
+      /config\.json is not valid JSON/,
+      1_000,
     ],
   ] as const) {
     test(`with config.json ${problem}, a start-up error names the problem`, async ({ page }) => {
-      await page.route('**/config.json', (route) => route.fulfill(reply));
+      await page.route('**/config.json', async (route) => {
+        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+        await route.fulfill(reply);
+      });
       await page.goto('/');
       const error = page.getByRole('alert');
       await expect(error).toContainText('تعذر تشغيل التطبيق');

@@ -5,9 +5,10 @@ import { ResourcesAr, ResourcesEn, loadStringTables } from './app/core/session-d
  * set as text, never as markup.
  */
 export async function showStartupError(message: string): Promise<void> {
-  // The tables are loaded when the failure came later in the start; a failed load leaves the
-  // headings empty and the detail still shows.
-  if (!ResourcesAr['ConfigError']) await loadStringTables().catch(() => undefined);
+  // Both tables: a start that failed early may have loaded only the stored language's (or none).
+  // A table already loaded is not fetched again; a failed load leaves its texts empty and the
+  // detail still shows.
+  await loadStringTables().catch(() => undefined);
   const ar = ResourcesAr;
   const en = ResourcesEn;
   document.getElementById('startup-error')?.remove();
