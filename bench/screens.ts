@@ -95,13 +95,22 @@ interface Marks {
   rows?: number;
 }
 
+interface BenchWindow {
+  benchMarks: Marks;
+  /** Settles in the frame after the first new row, or fails after 30 s. */
+  benchRows: Promise<void>;
+}
+
 /**
  * In the page: marks every row already drawn, then notes the time of the next tap and of the
- * frame after the first row that was not there before it.
+ * frame after the first row that was not there before it. The page itself watches for the rows,
+ * so that nothing of the driver's (Playwright injects a script of some 300 KB into the page the
+ * first time it polls a condition there) runs on the page's thread between the tap and the rows.
  */
 function arm(rows: string): void {
   const marks: Marks = {};
-  (window as unknown as { benchMarks: Marks }).benchMarks = marks;
+  const bench = window as unknown as BenchWindow;
+  bench.benchMarks = marks;
   for (const row of document.querySelectorAll(rows)) row.setAttribute('data-bench-old', '');
   document.addEventListener(
     'pointerdown',
@@ -110,15 +119,25 @@ function arm(rows: string): void {
     },
     { capture: true, once: true },
   );
-  new MutationObserver(() => {
-    if (marks.tap === undefined || marks.rows !== undefined) return;
-    const fresh = [...document.querySelectorAll(rows)].find(
-      (row) => !row.hasAttribute('data-bench-old') && row.getClientRects().length > 0,
-    );
-    if (!fresh) return;
-    marks.rows = -1;
-    requestAnimationFrame(() => (marks.rows = performance.now()));
-  }).observe(document, { subtree: true, childList: true });
+  bench.benchRows = new Promise<void>((resolve, reject) => {
+    const timeout = setTimeout(() => reject(new Error('no new rows within 30 s')), 30_000);
+    new MutationObserver((_, observer) => {
+      if (marks.tap === undefined || marks.rows !== undefined) return;
+      const fresh = [...document.querySelectorAll(rows)].find(
+        (row) => !row.hasAttribute('data-bench-old') && row.getClientRects().length > 0,
+      );
+      if (!fresh) return;
+      marks.rows = -1;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        marks.rows = performance.now();
+        clearTimeout(timeout);
+        resolve();
+      });
+    }).observe(document, { subtree: true, childList: true });
+  });
+  // Unobserved until the run awaits it; a failure is reported there.
+  bench.benchRows.catch(() => undefined);
 }
 
 /** Opens the start address afresh and waits for the splash to end and the network to rest. */
@@ -140,14 +159,11 @@ async function measure(context: BrowserContext, origin: string, row: Row) {
     if (row.prepare) await row.prepare(page);
     await page.waitForLoadState('networkidle');
     await page.evaluate(arm, row.rows);
+    const drawn = page.evaluate(() => (window as unknown as BenchWindow).benchRows);
     await row.tap(page).click();
-    await page.waitForFunction(
-      () => ((window as unknown as { benchMarks: Marks }).benchMarks.rows ?? -1) > 0,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await drawn;
     return await page.evaluate((request) => {
-      const marks = (window as unknown as { benchMarks: Required<Marks> }).benchMarks;
+      const marks = (window as unknown as BenchWindow).benchMarks as Required<Marks>;
       const entry = performance
         .getEntriesByType('resource')
         .filter((e) => new RegExp(request).test(e.name) && e.startTime >= marks.tap)
