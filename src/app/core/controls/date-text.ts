@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+
+import { drawTextPieces } from './text-pieces';
 
 /**
  * The pieces of a date text that stay whole on a line: each ends at a "/" or a blank, where
@@ -16,11 +18,11 @@ export function dateParts(text: string | null | undefined): string[] {
  */
 @Component({
   selector: 'shared-date-text',
-  template: `@for (part of parts(); track $index) {
-    <span class="part">{{ part }}</span><wbr />
-  }`,
+  template: '',
+  // The pieces are made by the component's code, outside its template's style scope.
+  encapsulation: ViewEncapsulation.None,
   styles: `
-    .part {
+    shared-date-text > span {
       white-space: nowrap;
     }
   `,
@@ -29,5 +31,7 @@ export function dateParts(text: string | null | undefined): string[] {
 export class DateText {
   readonly text = input<string | null | undefined>('');
 
-  protected readonly parts = computed(() => dateParts(this.text()));
+  constructor() {
+    drawTextPieces(() => dateParts(this.text()), true);
+  }
 }

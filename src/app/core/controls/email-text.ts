@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+import { drawTextPieces } from './text-pieces';
 
 /**
  * The pieces of a text between which a line may break: an e-mail address
@@ -21,9 +23,7 @@ export function emailParts(text: unknown): string[] {
  */
 @Component({
   selector: 'shared-email-text',
-  // On one line: any white space between the pieces would show in the address.
-  // prettier-ignore
-  template: `@for (part of parts(); track $index) {@if (!$first) {<wbr />}{{ part }}}`,
+  template: '',
   styles: `
     :host {
       overflow-wrap: break-word;
@@ -34,5 +34,8 @@ export function emailParts(text: unknown): string[] {
 })
 export class EmailText {
   readonly text = input<unknown>('');
-  protected readonly parts = computed(() => emailParts(this.text()));
+
+  constructor() {
+    drawTextPieces(() => emailParts(this.text()), false);
+  }
 }
