@@ -158,9 +158,15 @@ async function measure(context: BrowserContext, origin: string, row: Row) {
     await page.locator(row.ready).first().waitFor({ timeout: 30_000 });
     if (row.prepare) await row.prepare(page);
     await page.waitForLoadState('networkidle');
+    // Tapped at the centre of where it is, as a finger does: a locator's click also listens to
+    // the tap's events in the page, to check what they hit, and that listening runs in the tap.
+    const target = row.tap(page);
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`${row.name}: nothing to tap`);
     await page.evaluate(arm, row.rows);
     const drawn = page.evaluate(() => (window as unknown as BenchWindow).benchRows);
-    await row.tap(page).click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await drawn;
     return await page.evaluate((request) => {
       const marks = (window as unknown as BenchWindow).benchMarks as Required<Marks>;
