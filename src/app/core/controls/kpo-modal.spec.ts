@@ -52,6 +52,18 @@ describe('kpoModal', () => {
     expect(el('low').style.display).toBe('none');
   });
 
+  it('is hidden from its creation, and a Show before its first check stays shown', () => {
+    const fixture = TestBed.createComponent(ModalHost);
+    const el = (id: string) => fixture.nativeElement.querySelector('#' + id) as HTMLElement;
+    expect(el('low').style.display).toBe('none');
+    expect(el('low').getAttribute('aria-hidden')).toBe('true');
+    fixture.componentInstance.low().Show();
+    fixture.detectChanges();
+    expect(el('low').style.display).toBe('');
+    expect(el('low').hasAttribute('aria-hidden')).toBe(false);
+    expect(el('low').classList).toContain('kpo-modal--shown');
+  });
+
   it('shows, hides and toggles, with the events around the transitions', async () => {
     const fixture = TestBed.createComponent(ModalHost);
     await fixture.whenStable();

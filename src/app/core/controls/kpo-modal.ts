@@ -43,12 +43,15 @@ export class KpoModal implements OnInit {
   private pendingEnd: { timer: ReturnType<typeof setTimeout>; done: () => void } | null = null;
 
   constructor() {
+    // Hidden from the moment it is made: a box created in code is in the document before its
+    // first check, and until then it would lie over the screen, unseen but taking every tap
+    // (and a Show in between must not be undone by the first check).
+    this.element.style.display = 'none';
+    this.element.setAttribute('aria-hidden', 'true');
     inject(DestroyRef).onDestroy(() => this.clearPending());
   }
 
   ngOnInit(): void {
-    this.element.style.display = 'none';
-    this.element.setAttribute('aria-hidden', 'true');
     const z = this.zIndex();
     if (z !== null && z !== undefined && Number.isFinite(Number(z))) {
       this.element.style.zIndex = String(Math.max(Number(z), MODAL_MIN_Z_INDEX));
