@@ -101,26 +101,37 @@ interface BenchWindow {
   benchRows: Promise<void>;
 }
 
+/** Marks the element a run taps, for the page to tell a tap that hit it from one that missed. */
+const TAP_TARGET = 'data-bench-tap';
+/** Starts the message of a run whose tap landed on something else. */
+const MISSED = 'missed:';
+
 /**
  * In the page: marks every row already drawn, then notes the time of the next tap and of the
  * frame after the first row that was not there before it. The page itself watches for the rows,
  * so that nothing of the driver's (Playwright injects a script of some 300 KB into the page the
  * first time it polls a condition there) runs on the page's thread between the tap and the rows.
+ * A tap that lands outside the tapped element fails the run at once.
  */
-function arm(rows: string): void {
+function arm({ rows, target, missed }: { rows: string; target: string; missed: string }): void {
   const marks: Marks = {};
   const bench = window as unknown as BenchWindow;
   bench.benchMarks = marks;
   for (const row of document.querySelectorAll(rows)) row.setAttribute('data-bench-old', '');
-  document.addEventListener(
-    'pointerdown',
-    (event) => {
-      marks.tap ??= event.timeStamp;
-    },
-    { capture: true, once: true },
-  );
   bench.benchRows = new Promise<void>((resolve, reject) => {
     const timeout = setTimeout(() => reject(new Error('no new rows within 30 s')), 30_000);
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        if (marks.tap !== undefined) return;
+        marks.tap = event.timeStamp;
+        const hit = event.target instanceof Element ? event.target : null;
+        if (hit?.closest(`[${target}]`)) return;
+        clearTimeout(timeout);
+        reject(new Error(`${missed} ${hit?.tagName ?? 'nothing'} ${hit?.className ?? ''}`));
+      },
+      { capture: true },
+    );
     new MutationObserver((_, observer) => {
       if (marks.tap === undefined || marks.rows !== undefined) return;
       const fresh = [...document.querySelectorAll(rows)].find(
@@ -138,6 +149,32 @@ function arm(rows: string): void {
   });
   // Unobserved until the run awaits it; a failure is reported there.
   bench.benchRows.catch(() => undefined);
+}
+
+/**
+ * Where to tap the row's element: its centre, once nothing else (a notification that came in,
+ * say) lies over it there. A locator's click checks the same, but by listening to the tap's
+ * events in the page, which would run inside the measured tap.
+ */
+async function tapPoint(page: Page, row: Row): Promise<{ x: number; y: number }> {
+  const target = row.tap(page);
+  await target.scrollIntoViewIfNeeded();
+  for (let attempt = 0; attempt < 60; attempt++) {
+    const box = await target.boundingBox();
+    if (box) {
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const hit = await target.evaluate(
+        (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+        point,
+      );
+      if (hit) {
+        await target.evaluate((element, name) => element.setAttribute(name, ''), TAP_TARGET);
+        return point;
+      }
+    }
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`${row.name}: its element stayed covered or hidden`);
 }
 
 /** Opens the start address afresh and waits for the splash to end and the network to rest. */
@@ -158,16 +195,21 @@ async function measure(context: BrowserContext, origin: string, row: Row) {
     await page.locator(row.ready).first().waitFor({ timeout: 30_000 });
     if (row.prepare) await row.prepare(page);
     await page.waitForLoadState('networkidle');
-    // Tapped at the centre of where it is, as a finger does: a locator's click also listens to
-    // the tap's events in the page, to check what they hit, and that listening runs in the tap.
-    const target = row.tap(page);
-    await target.scrollIntoViewIfNeeded();
-    const box = await target.boundingBox();
-    if (!box) throw new Error(`${row.name}: nothing to tap`);
-    await page.evaluate(arm, row.rows);
+    const { x, y } = await tapPoint(page, row);
+    await page.evaluate(arm, { rows: row.rows, target: TAP_TARGET, missed: MISSED });
     const drawn = page.evaluate(() => (window as unknown as BenchWindow).benchRows);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await drawn;
+    await page.mouse.click(x, y);
+    try {
+      await drawn;
+    } catch (error) {
+      // Something came over the element between the check and the tap: the run is made again.
+      if (error instanceof Error && error.message.includes(MISSED)) {
+        const on = error.message.slice(error.message.indexOf(MISSED) + MISSED.length).trim();
+        console.log(`  (${row.name}: a tap landed on ${on}; the run is made again)`);
+        return null;
+      }
+      throw error;
+    }
     return await page.evaluate((request) => {
       const marks = (window as unknown as BenchWindow).benchMarks as Required<Marks>;
       const entry = performance
@@ -198,7 +240,12 @@ try {
   );
   for (const row of ROWS) {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(context, server.origin, row));
+    let missed = 0;
+    while (runs.length < RUNS) {
+      const run = await measure(context, server.origin, row);
+      if (run) runs.push(run);
+      else if (++missed > RUNS) throw new Error(`${row.name}: the taps kept missing`);
+    }
     const toRows = median(runs.map((r) => r.toRows));
     const sent = median(runs.map((r) => r.requestSent));
     const request = median(runs.map((r) => r.request));
