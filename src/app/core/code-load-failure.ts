@@ -15,3 +15,10 @@ export function isCodeLoadFailure(error: unknown): boolean {
   if (name === 'ChunkLoadError') return true;
   return typeof message === 'string' && CODE_LOAD_FAILURE.test(message);
 }
+
+/** The address of the file a failed code load names, where the browser's message gives one. */
+export function failedCodeAddress(error: unknown): string | null {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  if (typeof message !== 'string') return null;
+  return /\bhttps?:\/\/[^\s'"]+/.exec(message)?.[0] ?? null;
+}

@@ -4,7 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { prepareScreenTest, resetScreenTest } from '../screen-testing';
-import { FailureNotice, refusalMessage } from './failure-notice';
+import { CODE_RESTART_KEY, FailureNotice, START_AGAIN_AT, refusalMessage } from './failure-notice';
 
 /** A toast controller that records each toast and when it is presented or dismissed. */
 class FakeToastController {
@@ -132,6 +132,58 @@ describe('a screen whose code could not be fetched', () => {
     expect(router.url).toBe('/later');
     expect(load).toHaveBeenCalledTimes(2);
     resetScreenTest();
+    vi.restoreAllMocks();
+  });
+
+  it('starts again on the screen when the browser keeps the failure but the file answers now', async () => {
+    prepareScreenTest('en');
+    const toasts = new FakeToastController();
+    const startAgainAt = vi.fn();
+    const held = new TypeError(
+      'Failed to fetch dynamically imported module: http://epm.example/chunk-AB12.js',
+    );
+    const answers = vi.fn(async () => new Response(null, { status: 200 }));
+    vi.stubGlobal('fetch', answers);
+    sessionStorage.removeItem(CODE_RESTART_KEY);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'later', loadComponent: () => Promise.reject(held) },
+          { path: '**', children: [] },
+        ]),
+        { provide: ToastController, useValue: toasts },
+        { provide: START_AGAIN_AT, useValue: startAgainAt },
+      ],
+    });
+    TestBed.inject(FailureNotice);
+    const router = TestBed.inject(Router);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    // The file answers: the client starts again there, with no notice.
+    await expect(router.navigateByUrl('/later')).rejects.toThrow('dynamically imported module');
+    await vi.waitFor(() => expect(startAgainAt).toHaveBeenCalledWith('/later'));
+    expect(answers).toHaveBeenCalledWith('http://epm.example/chunk-AB12.js', {
+      method: 'HEAD',
+      cache: 'no-store',
+    });
+    expect(toasts.toasts).toEqual([]);
+
+    // Failing again soon after such a start, it does not start again: the notice says why.
+    await expect(router.navigateByUrl('/later')).rejects.toThrow('dynamically imported module');
+    await vi.waitFor(() => expect(toasts.toasts).toHaveLength(1));
+    expect(startAgainAt).toHaveBeenCalledTimes(1);
+
+    // Later on, a file that does not answer (no network) only brings the notice.
+    sessionStorage.removeItem(CODE_RESTART_KEY);
+    answers.mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(router.navigateByUrl('/later')).rejects.toThrow('dynamically imported module');
+    await vi.waitFor(() => expect(toasts.toasts).toHaveLength(2));
+    expect(toasts.toasts[1].message).toMatch(/needs the network/);
+    expect(startAgainAt).toHaveBeenCalledTimes(1);
+
+    sessionStorage.removeItem(CODE_RESTART_KEY);
+    resetScreenTest();
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 });
