@@ -97,28 +97,29 @@ interface Marks {
 
 interface BenchWindow {
   benchMarks: Marks;
-  /** Settles in the frame after the first new row, or fails after 30 s. */
-  benchRows: Promise<void>;
+  /**
+   * Gives null in the frame after the first new row, or at once what the tap landed on when it
+   * missed the tapped element; fails after 30 s.
+   */
+  benchRows: Promise<string | null>;
 }
 
 /** Marks the element a run taps, for the page to tell a tap that hit it from one that missed. */
 const TAP_TARGET = 'data-bench-tap';
-/** Starts the message of a run whose tap landed on something else. */
-const MISSED = 'missed:';
 
 /**
  * In the page: marks every row already drawn, then notes the time of the next tap and of the
  * frame after the first row that was not there before it. The page itself watches for the rows,
  * so that nothing of the driver's (Playwright injects a script of some 300 KB into the page the
  * first time it polls a condition there) runs on the page's thread between the tap and the rows.
- * A tap that lands outside the tapped element fails the run at once.
+ * A tap that lands outside the tapped element ends the watch at once.
  */
-function arm({ rows, target, missed }: { rows: string; target: string; missed: string }): void {
+function arm({ rows, target }: { rows: string; target: string }): void {
   const marks: Marks = {};
   const bench = window as unknown as BenchWindow;
   bench.benchMarks = marks;
   for (const row of document.querySelectorAll(rows)) row.setAttribute('data-bench-old', '');
-  bench.benchRows = new Promise<void>((resolve, reject) => {
+  bench.benchRows = new Promise<string | null>((resolve, reject) => {
     const timeout = setTimeout(() => reject(new Error('no new rows within 30 s')), 30_000);
     document.addEventListener(
       'pointerdown',
@@ -128,7 +129,7 @@ function arm({ rows, target, missed }: { rows: string; target: string; missed: s
         const hit = event.target instanceof Element ? event.target : null;
         if (hit?.closest(`[${target}]`)) return;
         clearTimeout(timeout);
-        reject(new Error(`${missed} ${hit?.tagName ?? 'nothing'} ${hit?.className ?? ''}`));
+        resolve(`${hit?.tagName ?? 'nothing'} ${hit?.className ?? ''}`.trim());
       },
       { capture: true },
     );
@@ -143,7 +144,7 @@ function arm({ rows, target, missed }: { rows: string; target: string; missed: s
       requestAnimationFrame(() => {
         marks.rows = performance.now();
         clearTimeout(timeout);
-        resolve();
+        resolve(null);
       });
     }).observe(document, { subtree: true, childList: true });
   });
@@ -164,13 +165,14 @@ async function tapPoint(page: Page, row: Row): Promise<{ x: number; y: number }>
     if (box) {
       const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const hit = await target.evaluate(
-        (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
-        point,
+        (element, { x, y, name }) => {
+          if (!element.contains(document.elementFromPoint(x, y))) return false;
+          element.setAttribute(name, '');
+          return true;
+        },
+        { ...point, name: TAP_TARGET },
       );
-      if (hit) {
-        await target.evaluate((element, name) => element.setAttribute(name, ''), TAP_TARGET);
-        return point;
-      }
+      if (hit) return point;
     }
     await page.waitForTimeout(250);
   }
@@ -196,19 +198,14 @@ async function measure(context: BrowserContext, origin: string, row: Row) {
     if (row.prepare) await row.prepare(page);
     await page.waitForLoadState('networkidle');
     const { x, y } = await tapPoint(page, row);
-    await page.evaluate(arm, { rows: row.rows, target: TAP_TARGET, missed: MISSED });
+    await page.evaluate(arm, { rows: row.rows, target: TAP_TARGET });
     const drawn = page.evaluate(() => (window as unknown as BenchWindow).benchRows);
     await page.mouse.click(x, y);
-    try {
-      await drawn;
-    } catch (error) {
+    const missedOn = await drawn;
+    if (missedOn !== null) {
       // Something came over the element between the check and the tap: the run is made again.
-      if (error instanceof Error && error.message.includes(MISSED)) {
-        const on = error.message.slice(error.message.indexOf(MISSED) + MISSED.length).trim();
-        console.log(`  (${row.name}: a tap landed on ${on}; the run is made again)`);
-        return null;
-      }
-      throw error;
+      console.log(`  (${row.name}: a tap landed on ${missedOn}; the run is made again)`);
+      return null;
     }
     return await page.evaluate((request) => {
       const marks = (window as unknown as BenchWindow).benchMarks as Required<Marks>;

@@ -3,7 +3,10 @@ export abstract class TextStore {
   abstract getItem(key: string): string | null;
   abstract setItem(key: string, value: string): void;
   abstract removeItem(key: string): void;
-  /** Empties the per-run session storage of the web view (the client never writes it). */
+  /**
+   * Empties the per-run session storage of the web view, where the client keeps only a
+   * short-lived note (when it last started again for a screen's code).
+   */
   abstract clearSessionStorage(): void;
 }
 
