@@ -1,6 +1,7 @@
 // Loaded by the REST client on its first answer or its first request without
 // a network, never with the client's first screen.
 import { environment } from '../environment';
+import { afterNextFrame } from '../idle';
 import { Log } from '../log';
 import { Session } from '../session-dictionary';
 import { type OfflineEngine, createOfflineEngine } from './offline-engine';
@@ -115,6 +116,8 @@ export class OfflineClient {
     const user = offlineUser();
     const engine = await this.load();
     if (!engine || !user) return;
+    // Kept once the screen has drawn it: sealing and storing it is no reason to show it later.
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
     try {
       await engine.Watch(user);
       if (method === 'GET' && isKeptAddress(url)) {
