@@ -25,6 +25,7 @@ interface Row {
         [filters]="[status]"
         [(keyword)]="keyword"
         [searchOnEnter]="onEnter()"
+        [firstRows]="firstRows()"
         (apply)="applied = applied + 1"
       >
         <ng-template [sharedListRow]="list" let-row let-i="index">
@@ -41,6 +42,7 @@ class Host {
   applied = 0;
   keyword = '';
   readonly onEnter = signal(true);
+  readonly firstRows = signal<number | string>(FIRST_ROWS);
   readonly status = new FilterGroup({
     name: 'status',
     options: () => [
@@ -129,6 +131,29 @@ describe('ListView', () => {
     await host.list.LoadMore();
     fixture.detectChanges();
     expect(texts('.row').length).toBe(20);
+  });
+
+  it('draws as many rows first as a screenful holds, where the screen says so', async () => {
+    const cases: [given: number | string, drawn: number][] = [
+      [2, 2],
+      ['1', 1],
+      [0, FIRST_ROWS],
+      ['many', FIRST_ROWS],
+    ];
+    for (const [given, drawn] of cases) {
+      host.firstRows.set(given);
+      host.answers.push({
+        d: Array.from({ length: 10 }, (_, i) => ({ Id: i, Name: String(i) })),
+        pager: { PageIndex: 1, TotalRecords: 10 },
+      });
+      await host.list.Load(1);
+      fixture.detectChanges();
+      expect(texts('.row').length, `firstRows ${given}`).toBe(drawn);
+      // Emptied again, the next answer is a first one.
+      host.answers.push({ d: [] });
+      await host.list.Load(1);
+      await render();
+    }
   });
 
   it('shows the empty state, then a failed state with Retry that keeps the rows', async () => {

@@ -8,6 +8,7 @@ import {
   PendingTasks,
   TemplateRef,
   booleanAttribute,
+  numberAttribute,
   computed,
   contentChild,
   inject,
@@ -53,8 +54,8 @@ export class ListRow<T> {
 }
 
 /**
- * Rows drawn at once when a list that showed none receives its rows: about a screenful of cards,
- * so the first rows are on screen in one short frame. The rest follow a few per frame.
+ * Rows drawn at once when a list that showed none receives its rows: about a phone's screenful
+ * of cards, so the first rows are on screen in one short frame. The rest follow a few per frame.
  */
 export const FIRST_ROWS = 3;
 const ROWS_PER_FRAME = 3;
@@ -112,6 +113,8 @@ export class ListView<T> extends BaseComponent {
   readonly searchButton = input(true, { transform: booleanAttribute });
   readonly searchOnEnter = input(false, { transform: booleanAttribute });
   readonly liveSearch = input(false, { transform: booleanAttribute });
+  /** How many rows a screenful holds (`FIRST_ROWS` by default): drawn at once, the rest after. */
+  readonly firstRows = input(FIRST_ROWS, { transform: numberAttribute });
   /** The text shown when the list holds no row; the "no results" text by default. */
   readonly emptyText = input<string | null>(null);
   /** A row's identity across reloads; its `Id` by default. */
@@ -131,7 +134,10 @@ export class ListView<T> extends BaseComponent {
   private readonly drawnCount = linkedSignal<readonly T[], number>({
     source: () => this.list().Items(),
     computation: (items, previous) => {
-      if (!previous || previous.source.length === 0) return Math.min(items.length, FIRST_ROWS);
+      if (!previous || previous.source.length === 0) {
+        const first = this.firstRows();
+        return Math.min(items.length, Number.isInteger(first) && first > 0 ? first : FIRST_ROWS);
+      }
       const complete = previous.value >= previous.source.length;
       return complete ? items.length : Math.min(previous.value, items.length);
     },
