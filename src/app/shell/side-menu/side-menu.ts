@@ -19,7 +19,7 @@ import {
 import { filter, map } from 'rxjs';
 
 import { BaseComponent } from '../../core/base-component';
-import { FocusTrap, whenDrawn } from '../../core/controls/focus';
+import { FocusTrap, isLost, whenDrawn } from '../../core/controls/focus';
 import { KPOImageError } from '../../core/controls/kpo-image-error';
 import { ShowConfirmation } from '../../core/controls/app-events';
 import { KpoClick } from '../../core/controls/kpo-click';
@@ -129,6 +129,8 @@ export class SideMenu extends BaseComponent {
 
   private readonly nav = viewChild.required<ElementRef<HTMLElement>>('nav');
   private trap: FocusTrap | null = null;
+  /** Whether the menu, as it closes, gives the focus back to the menu button. */
+  private giveFocusBack = true;
 
   constructor() {
     super();
@@ -140,8 +142,10 @@ export class SideMenu extends BaseComponent {
         escape: () => Session.addUpdate('HeaderMenu', false),
         behind: () => [screenArea()],
       });
-      if (!open) this.trap.deactivate();
-      else this.trap.activate(null, document.querySelector<HTMLElement>(MENU_BUTTON));
+      if (!open) {
+        this.trap.deactivate(this.giveFocusBack);
+        this.giveFocusBack = true;
+      } else this.trap.activate(null, document.querySelector<HTMLElement>(MENU_BUTTON));
     });
   }
 
@@ -151,7 +155,18 @@ export class SideMenu extends BaseComponent {
 
   GoTo(path: string): void {
     Log.info(path);
-    void this.navigate(path);
+    // Off to another screen, the focus goes to that screen as it comes in (the shell sees to
+    // that), not to the menu button on the way: given there, the browser would have to work
+    // out the look of the whole new screen in the middle of drawing it. Where the screen does
+    // not come, the focus goes back to the menu button after all.
+    const leaving = this.url().split(/[?#]/)[0] !== `/${path}`;
+    if (leaving) this.giveFocusBack = false;
+    const stayed = (): void => {
+      const focused = document.activeElement;
+      if (!leaving || !(isLost() || this.nav().nativeElement.contains(focused))) return;
+      document.querySelector<HTMLElement>(MENU_BUTTON)?.focus();
+    };
+    void this.navigate(path).then((moved) => moved || stayed(), stayed);
     Session.addUpdate('HeaderMenu', false);
   }
 
