@@ -136,16 +136,18 @@ export class SideMenu extends BaseComponent {
     super();
     // Open, the menu holds the keyboard: the focus goes to its first entry, the screen behind
     // is inert, Tab goes round the entries and Escape closes it; closed, the focus goes back
-    // to the menu button.
+    // to the menu button, unless an entry chosen leads to another screen (see `GoTo`).
     whenDrawn(this.HeaderShown, (open) => {
       this.trap ??= new FocusTrap(this.nav().nativeElement, {
         escape: () => Session.addUpdate('HeaderMenu', false),
         behind: () => [screenArea()],
       });
-      if (!open) {
-        this.trap.deactivate(this.giveFocusBack);
+      if (open) {
         this.giveFocusBack = true;
-      } else this.trap.activate(null, document.querySelector<HTMLElement>(MENU_BUTTON));
+        this.trap.activate(null, document.querySelector<HTMLElement>(MENU_BUTTON));
+      } else {
+        this.trap.deactivate(this.giveFocusBack);
+      }
     });
   }
 
