@@ -132,9 +132,17 @@ export class FocusTrap {
     this.container.removeAttribute(TRAP_ATTRIBUTE);
     for (const element of this.inert) releaseInert(element);
     this.inert = [];
-    const opener = this.opener;
+    if (restore) this.giveBack();
     this.opener = null;
-    if (restore && opener?.isConnected && (isLost() || this.container.contains(active()))) {
+  }
+
+  /**
+   * Gives the focus back to the opener now, as `deactivate` does, when it is inside or lost:
+   * before the page changes much, moving the focus costs the browser little.
+   */
+  giveBack(): void {
+    const opener = this.opener;
+    if (opener?.isConnected && (isLost() || this.container.contains(active()))) {
       opener.focus({ preventScroll: true });
     }
   }

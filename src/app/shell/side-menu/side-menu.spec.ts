@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 
 import { StorageLocation } from '../../core/enums';
 import { environment } from '../../core/environment';
@@ -126,30 +126,20 @@ describe('SideMenu', () => {
     expect(Session.get('HeaderMenu')).toBe(false);
   });
 
-  it('leaves the focus to the screen chosen, and gives it back to the menu button where none comes', async () => {
+  it('gives the focus back to the menu button as an entry is chosen, before the new screen comes', async () => {
     const button = document.createElement('button');
     button.setAttribute('aria-controls', 'side-menu');
     document.body.append(button);
     try {
-      const router = TestBed.inject(Router);
-      for (const moved of [true, false]) {
-        vi.mocked(router.navigateByUrl).mockResolvedValueOnce(moved);
-        button.focus();
-        Session.addUpdate('HeaderMenu', true);
-        await render();
-        const entry = element().querySelectorAll<HTMLElement>('.sidemenu__entry')[5];
-        expect(element().contains(document.activeElement)).toBe(true);
-        entry.focus();
-        entry.click();
-        await render();
-        await Promise.resolve();
-        // The screen that comes takes the focus as it comes in (the shell's part).
-        expect(document.activeElement === button, `moved ${moved}`).toBe(!moved);
-      }
-      // Closed without a choice (Escape, the menu button), the focus goes back at once.
+      button.focus();
       Session.addUpdate('HeaderMenu', true);
       await render();
-      Session.addUpdate('HeaderMenu', false);
+      const entry = element().querySelectorAll<HTMLElement>('.sidemenu__entry')[5];
+      expect(element().contains(document.activeElement)).toBe(true);
+      entry.focus();
+      entry.click();
+      expect(navigated).toEqual(['/approvals']);
+      expect(document.activeElement).toBe(button);
       await render();
       expect(document.activeElement).toBe(button);
     } finally {

@@ -19,7 +19,7 @@ import {
 import { filter, map } from 'rxjs';
 
 import { BaseComponent } from '../../core/base-component';
-import { FocusTrap, isLost, whenDrawn } from '../../core/controls/focus';
+import { FocusTrap, whenDrawn } from '../../core/controls/focus';
 import { KPOImageError } from '../../core/controls/kpo-image-error';
 import { ShowConfirmation } from '../../core/controls/app-events';
 import { KpoClick } from '../../core/controls/kpo-click';
@@ -129,25 +129,19 @@ export class SideMenu extends BaseComponent {
 
   private readonly nav = viewChild.required<ElementRef<HTMLElement>>('nav');
   private trap: FocusTrap | null = null;
-  /** Whether the menu, as it closes, gives the focus back to the menu button. */
-  private giveFocusBack = true;
 
   constructor() {
     super();
     // Open, the menu holds the keyboard: the focus goes to its first entry, the screen behind
     // is inert, Tab goes round the entries and Escape closes it; closed, the focus goes back
-    // to the menu button, unless an entry chosen leads to another screen (see `GoTo`).
+    // to the menu button.
     whenDrawn(this.HeaderShown, (open) => {
       this.trap ??= new FocusTrap(this.nav().nativeElement, {
         escape: () => Session.addUpdate('HeaderMenu', false),
         behind: () => [screenArea()],
       });
-      if (open) {
-        this.giveFocusBack = true;
-        this.trap.activate(null, document.querySelector<HTMLElement>(MENU_BUTTON));
-      } else {
-        this.trap.deactivate(this.giveFocusBack);
-      }
+      if (!open) this.trap.deactivate();
+      else this.trap.activate(null, document.querySelector<HTMLElement>(MENU_BUTTON));
     });
   }
 
@@ -157,18 +151,11 @@ export class SideMenu extends BaseComponent {
 
   GoTo(path: string): void {
     Log.info(path);
-    // Off to another screen, the focus goes to that screen as it comes in (the shell sees to
-    // that), not to the menu button on the way: given there, the browser would have to work
-    // out the look of the whole new screen in the middle of drawing it. Where the screen does
-    // not come, the focus goes back to the menu button after all.
-    const leaving = this.url().split(/[?#]/)[0] !== `/${path}`;
-    if (leaving) this.giveFocusBack = false;
-    const stayed = (): void => {
-      const focused = document.activeElement;
-      if (!leaving || !(isLost() || this.nav().nativeElement.contains(focused))) return;
-      document.querySelector<HTMLElement>(MENU_BUTTON)?.focus();
-    };
-    void this.navigate(path).then((moved) => moved || stayed(), stayed);
+    // The focus goes back to the menu button before the new screen is made: given back as the
+    // menu closes, it would make the browser work out the look of the whole new screen in the
+    // middle of drawing its first frame.
+    this.trap?.giveBack();
+    void this.navigate(path);
     Session.addUpdate('HeaderMenu', false);
   }
 
