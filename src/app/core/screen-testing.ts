@@ -35,3 +35,10 @@ export function recordNavigations(): string[] {
   });
   return navigated;
 }
+
+/** A press of the Enter key on `element`: down, then up, as a keyboard sends it. */
+export function pressEnter(element: Element): void {
+  for (const type of ['keydown', 'keyup']) {
+    element.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', keyCode: 13 }));
+  }
+}

@@ -97,8 +97,12 @@ describe('ConfirmationModal', () => {
     element().querySelector<HTMLButtonElement>('.confirmation__close')!.click();
     dialog.Show('?', ConfirmationType.Warning, onConfirm, null, null, onCancel);
     await render();
+    // The release of the Enter that opened the dialog (pressed elsewhere) does nothing.
+    box().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
+    box().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }));
     box().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
     // A second Enter after the dialog closed does nothing.
+    box().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }));
     box().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
 
     expect(seen).toEqual([

@@ -73,4 +73,17 @@ describe('kpoClick and kpoEnter', () => {
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
     expect(host.log).toEqual(['enter']);
   });
+
+  it('ignores the release of an Enter pressed elsewhere, or pressed before the focus left', () => {
+    const input = element.querySelector<HTMLInputElement>('#enter')!;
+    const enter = (type: 'keydown' | 'keyup') =>
+      input.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', keyCode: 13 }));
+    // The Enter that moved the focus here (it went down on another element).
+    enter('keyup');
+    // Pressed here, then the focus went away before the release.
+    enter('keydown');
+    input.dispatchEvent(new FocusEvent('focusout', { relatedTarget: document.body }));
+    enter('keyup');
+    expect(host.log).toEqual([]);
+  });
 });

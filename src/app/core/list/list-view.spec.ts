@@ -9,6 +9,7 @@ import { Session } from '../session-dictionary';
 import { FilterGroup } from './filter-group';
 import { FIRST_ROWS, ListRow, ListView } from './list-view';
 import { ListPage, PagedList } from './paged-list';
+import { pressEnter } from '../screen-testing';
 
 interface Row {
   Id: number;
@@ -202,11 +203,11 @@ describe('ListView', () => {
     expect(host.keyword).toBe('همزة');
     expect(host.applied).toBe(0);
 
-    box.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
+    pressEnter(box);
     expect(host.applied).toBe(1);
     host.onEnter.set(false);
     await render();
-    box.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
+    pressEnter(box);
     expect(host.applied).toBe(1);
     $('[data-testid="list-search"]')!.click();
     expect(host.applied).toBe(2);

@@ -1,3 +1,4 @@
+import { pressEnter } from '../../core/screen-testing';
 import { TabHarness, setUpTab, showTab, tearDownTab } from '../tab-testing';
 import { ProjectRisksTab } from './project-risks-tab';
 
@@ -42,7 +43,7 @@ describe('ProjectRisksTab', () => {
     const box = h.$('input[type="search"]') as HTMLInputElement;
     box.value = 'flood';
     box.dispatchEvent(new Event('input'));
-    box.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
+    pressEnter(box);
     await h.render();
     h.backend.expectNone(() => true);
 

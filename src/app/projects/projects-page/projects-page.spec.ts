@@ -6,6 +6,7 @@ import { FailureNotice } from '../../core/controls/failure-notice';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
 import {
   prepareScreenTest,
+  pressEnter,
   recordNavigations,
   resetScreenTest,
   REST,
@@ -119,7 +120,7 @@ describe('ProjectsPage', () => {
     box.dispatchEvent(new Event('input'));
     await render();
     backend.expectNone(() => true);
-    box.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
+    pressEnter(box);
     expect(await answer([])).toBe('pageIndex=1&pageSize=10&keyword=Road');
   });
 
@@ -128,7 +129,7 @@ describe('ProjectsPage', () => {
     const box = $('input[type="search"]') as HTMLInputElement;
     box.value = 'Road';
     box.dispatchEvent(new Event('input'));
-    box.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
+    pressEnter(box);
     await render();
     const [first, search] = backend.match((r) => r.url.startsWith(REST + 'Api/Projects/?'));
     expect(search.request.url).toContain('keyword=Road');

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { provideFakeBackend } from '../../core/platform/fake-backend';
-import { prepareScreenTest, resetScreenTest, REST } from '../../core/screen-testing';
+import { prepareScreenTest, pressEnter, resetScreenTest, REST } from '../../core/screen-testing';
 import { PMOTaskPage } from './pmo-task-page';
 
 const PMO = REST + 'Api/PMOTasks/';
@@ -68,7 +68,7 @@ describe('PMOTaskPage', () => {
     const box = element().querySelector<HTMLInputElement>('.shared-list__search')!;
     box.value = 'audit';
     box.dispatchEvent(new Event('input'));
-    box.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 13 } as KeyboardEventInit));
+    pressEnter(box);
     backend.expectNone((r) => r.url.startsWith(PMO));
     element().querySelector<HTMLElement>('[data-testid="list-search"]')!.click();
     expect(await listed()).toBe('pageIndex=1&pageSize=7&keyword=audit');

@@ -6,6 +6,7 @@ import { provideRouter } from '@angular/router';
 import { provideFakeBackend } from '../../core/platform/fake-backend';
 import {
   prepareScreenTest,
+  pressEnter,
   recordNavigations,
   resetScreenTest,
   REST,
@@ -73,11 +74,11 @@ describe.each(CASES)('the %s list', (_name, screen, base, prefix, details) => {
     const box = element().querySelector<HTMLInputElement>('.shared-list__search')!;
     box.value = 'water';
     box.dispatchEvent(new Event('input'));
-    box.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 13 } as KeyboardEventInit));
+    pressEnter(box);
     expect(await listed()).toBe('pageIndex=1&pageSize=10&keyword=water');
     box.value = '';
     box.dispatchEvent(new Event('input'));
-    box.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 13 } as KeyboardEventInit));
+    pressEnter(box);
     expect(await listed()).toBe('pageIndex=1&pageSize=10');
   });
 
