@@ -113,6 +113,21 @@ describe('ConfirmationModal', () => {
     ]);
   });
 
+  it('takes the focus while shown and gives it back as it closes', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    try {
+      opener.focus();
+      dialog.Show('?', ConfirmationType.Warning, () => undefined);
+      await render();
+      expect(box().contains(document.activeElement)).toBe(true);
+      element().querySelector<HTMLButtonElement>('.confirmation__cancel')!.click();
+      expect(document.activeElement).toBe(opener);
+    } finally {
+      opener.remove();
+    }
+  });
+
   it('simply closes a request without actions', async () => {
     dialog.Show('?', ConfirmationType.Info);
     await render();

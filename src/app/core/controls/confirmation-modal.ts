@@ -13,6 +13,7 @@ import { checkmarkCircle, close, closeCircle, informationCircle, warning } from 
 import { ConfirmationType } from '../enums';
 import { TrustedMarkup } from '../pipes/trusted-markup';
 import { Session } from '../session-dictionary';
+import { FocusTrap } from './focus';
 import { KpoEnter } from './kpo-enter';
 import { KpoModal } from './kpo-modal';
 import { IconComponent, registerIcons } from './icon';
@@ -91,9 +92,13 @@ export class ConfirmationModal {
   private onConfirm: Action = null;
   private onCancel: Action = null;
   private showTimer: ReturnType<typeof setTimeout> | null = null;
+  private trap: FocusTrap | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.clearTimer());
+    inject(DestroyRef).onDestroy(() => {
+      this.clearTimer();
+      this.trap?.deactivate(false);
+    });
   }
 
   Show(
@@ -143,13 +148,16 @@ export class ConfirmationModal {
   private open(): void {
     this.IsShown.set(true);
     this.modal().Show();
-    this.box().nativeElement.focus({ preventScroll: true });
+    // The dialog holds the keyboard while shown, and gives the focus back as it closes.
+    const box = this.box().nativeElement;
+    (this.trap ??= new FocusTrap(box)).activate(box);
   }
 
   private close(): void {
     this.clearTimer();
     this.IsShown.set(false);
     this.modal().Hide();
+    this.trap?.deactivate();
     this.onConfirm = null;
     this.onCancel = null;
   }

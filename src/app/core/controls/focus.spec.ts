@@ -112,6 +112,28 @@ describe('FocusTrap', () => {
     expect(page.hasAttribute('inert')).toBe(false);
   });
 
+  it('lets the last of two traps on hold the keyboard, and the first again once it is off', () => {
+    const below = vi.fn();
+    const above = vi.fn();
+    const menu = new FocusTrap(overlay, { escape: below });
+    const dialog = document.createElement('div');
+    dialog.innerHTML = '<button>yes</button><button>no</button>';
+    document.body.append(dialog);
+    const top = new FocusTrap(dialog, { escape: above });
+    menu.activate();
+    top.activate();
+    key('Escape');
+    dialog.querySelectorAll('button')[1].focus();
+    key('Tab');
+    expect([below.mock.calls.length, above.mock.calls.length]).toEqual([0, 1]);
+    expect(document.activeElement).toBe(dialog.querySelector('button'));
+    top.deactivate();
+    expect(document.activeElement).toBe(buttons()[0]);
+    key('Escape');
+    expect([below.mock.calls.length, above.mock.calls.length]).toEqual([1, 1]);
+    menu.deactivate(false);
+  });
+
   it('does not take away an inert mark it did not set', () => {
     page.setAttribute('inert', '');
     const trap = new FocusTrap(overlay, { behind: () => [page] });

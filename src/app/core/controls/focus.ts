@@ -76,6 +76,9 @@ export interface FocusTrapOptions {
 /** Marks the container of a trap that is on, for code that must leave its focus alone. */
 export const TRAP_ATTRIBUTE = 'data-focus-trap';
 
+/** The traps that are on, in the order they came on. */
+const openTraps: FocusTrap[] = [];
+
 /**
  * Keeps the keyboard inside an overlay while it is open: `activate` moves the
  * focus in and makes the page behind inert; Tab and Shift+Tab go round the
@@ -89,7 +92,8 @@ export class FocusTrap {
   private on = false;
 
   private readonly onKey = (event: KeyboardEvent): void => {
-    if (event.defaultPrevented) return;
+    // Of traps on at once (a dialog over the side menu), the last one holds the keyboard.
+    if (event.defaultPrevented || openTraps.at(-1) !== this) return;
     if (event.key === 'Escape') {
       event.preventDefault();
       this.options.escape?.();
@@ -119,6 +123,7 @@ export class FocusTrap {
     this.inert = (this.options.behind?.() ?? []).filter((e): e is Element => !!e);
     for (const element of this.inert) holdInert(element);
     this.container.setAttribute(TRAP_ATTRIBUTE, '');
+    openTraps.push(this);
     document.addEventListener('keydown', this.onKey, true);
     const target = first ?? tabbables(this.container)[0] ?? this.container;
     target.focus({ preventScroll: true });
@@ -128,6 +133,7 @@ export class FocusTrap {
   deactivate(restore = true): void {
     if (!this.on) return;
     this.on = false;
+    openTraps.splice(openTraps.indexOf(this), 1);
     document.removeEventListener('keydown', this.onKey, true);
     this.container.removeAttribute(TRAP_ATTRIBUTE);
     for (const element of this.inert) releaseInert(element);
