@@ -4,7 +4,7 @@
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium.ts';
-import { CHROME_FLAGS, median, signIn } from './lib/browser.ts';
+import { CHROME_FLAGS, median, signInContext } from './lib/browser.ts';
 import { ensureBuilt } from './lib/client-build.ts';
 import { startBenchServer } from './lib/bench-server.ts';
 
@@ -38,7 +38,7 @@ const server = await startBenchServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROME_FLAGS });
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await signIn(await context.newPage(), server.origin);
+  await signInContext(context, server.origin);
   await context.addInitScript(watchStart);
   const toCounters: number[] = [];
   const request: number[] = [];

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 
 import { findChromium } from '../../e2e/chromium.ts';
@@ -59,6 +59,17 @@ export async function signIn(page: Page, origin: string): Promise<void> {
   await popup.getByLabel(/كلمة المرور|Password/i).fill(PASSWORD);
   await popup.getByRole('button', { name: /تسجيل الدخول|Sign in/i }).click();
   await page.waitForURL(/\/home$/, { timeout: 30_000 });
+}
+
+/**
+ * Signs a browser context in, then closes the page that did it: the session stays in the
+ * context's storage for the pages measured after, and no other signed-in page runs its timers
+ * beside them.
+ */
+export async function signInContext(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  await signIn(page, origin);
+  await page.close();
 }
 
 export function median(values: number[]): number {

@@ -11,14 +11,18 @@ const CODE_LOAD_FAILURE =
 /** True when `error` says that a piece of the client's code could not be fetched. */
 export function isCodeLoadFailure(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false;
-  const { name, message } = error as { name?: unknown; message?: unknown };
-  if (name === 'ChunkLoadError') return true;
-  return typeof message === 'string' && CODE_LOAD_FAILURE.test(message);
+  if ((error as { name?: unknown }).name === 'ChunkLoadError') return true;
+  const message = messageOf(error);
+  return message !== null && CODE_LOAD_FAILURE.test(message);
 }
 
 /** The address of the file a failed code load names, where the browser's message gives one. */
 export function failedCodeAddress(error: unknown): string | null {
+  const message = messageOf(error);
+  return message === null ? null : (/\bhttps?:\/\/[^\s'"]+/.exec(message)?.[0] ?? null);
+}
+
+function messageOf(error: unknown): string | null {
   const message = (error as { message?: unknown } | null | undefined)?.message;
-  if (typeof message !== 'string') return null;
-  return /\bhttps?:\/\/[^\s'"]+/.exec(message)?.[0] ?? null;
+  return typeof message === 'string' ? message : null;
 }
