@@ -1,13 +1,13 @@
-// Tap to first rows: the time from a tap to the first rows of the screen it opens, signed in,
-// in Chromium at 4x CPU throttling and 390x844, median of 5. Each run starts the client afresh
-// with an empty HTTP cache, waits for the splash to end and the network to go quiet (the time a
-// user takes to look at the screen, in which the client may fetch ahead), then taps. Its peer in
-// the same runs: the time the rows' own request takes, which bounds how small the figure can
-// get; beside it, how long after the tap that request went out.
+// Tap to first rows: the time from a tap to the paint of the first rows of the screen it
+// opens, signed in, in Chromium at 4x CPU throttling and 390x844, median of 5. Each run starts
+// the client afresh with an empty HTTP cache, waits for the splash to end and the network to go
+// quiet (the time a user takes to look at the screen, in which the client may fetch ahead), then
+// taps. Its peer in the same runs: the time the rows' own request takes, which bounds how small
+// the figure can get; beside it, how long after the tap that request went out.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium.ts';
-import { CHROME_FLAGS, median, signIn } from './lib/browser.ts';
+import { CHROME_FLAGS, median, signInContext } from './lib/browser.ts';
 import { ensureBuilt } from './lib/client-build.ts';
 import { CPU_SLOWDOWN, VIEWPORT } from './lib/client-setup.ts';
 import { startBenchServer } from './lib/bench-server.ts';
@@ -98,8 +98,8 @@ interface Marks {
 interface BenchWindow {
   benchMarks: Marks;
   /**
-   * Gives null in the frame after the first new row, or at once what the tap landed on when it
-   * missed the tapped element; fails after 30 s.
+   * Gives null once the first new row's text is painted, or at once what the tap landed on when
+   * it missed the tapped element; fails after 30 s.
    */
   benchRows: Promise<string | null>;
 }
@@ -108,10 +108,13 @@ interface BenchWindow {
 const TAP_TARGET = 'data-bench-tap';
 
 /**
- * In the page: marks every row already drawn, then notes the time of the next tap and of the
- * frame after the first row that was not there before it. The page itself watches for the rows,
- * so that nothing of the driver's (Playwright injects a script of some 300 KB into the page the
- * first time it polls a condition there) runs on the page's thread between the tap and the rows.
+ * In the page: marks every row already drawn, then notes the time of the next tap and the time
+ * the browser painted the text of the first row that was not there before it. The paint time is
+ * the browser's own (element timing: each element of the row that holds text is marked for it
+ * as the row comes in, before its first paint), so the figure ends where the user sees the row,
+ * whether the row came in a task of its own or within a frame. The page itself watches, so that
+ * nothing of the driver's (Playwright injects a script of some 300 KB into the page the first
+ * time it polls a condition there) runs on the page's thread between the tap and the rows.
  * A tap that lands outside the tapped element ends the watch at once.
  */
 function arm({ rows, target }: { rows: string; target: string }): void {
@@ -133,19 +136,35 @@ function arm({ rows, target }: { rows: string; target: string }): void {
       },
       { capture: true },
     );
+    const painted = new PerformanceObserver((list) => {
+      const entry = list
+        .getEntries()
+        .find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'bench-row');
+      if (!entry || marks.rows !== undefined) return;
+      const timing = entry as PerformanceEntry & { renderTime: number; loadTime: number };
+      marks.rows = timing.renderTime || timing.loadTime;
+      painted.disconnect();
+      clearTimeout(timeout);
+      resolve(null);
+    });
+    painted.observe({ type: 'element' });
     new MutationObserver((_, observer) => {
-      if (marks.tap === undefined || marks.rows !== undefined) return;
+      if (marks.tap === undefined) return;
       const fresh = [...document.querySelectorAll(rows)].find(
         (row) => !row.hasAttribute('data-bench-old') && row.getClientRects().length > 0,
       );
       if (!fresh) return;
-      marks.rows = -1;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        marks.rows = performance.now();
-        clearTimeout(timeout);
-        resolve(null);
-      });
+      let marked = false;
+      for (const element of [fresh, ...fresh.querySelectorAll('*')]) {
+        const text = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        if (!text) continue;
+        element.setAttribute('elementtiming', 'bench-row');
+        marked = true;
+      }
+      // A row whose text is not in yet is looked at again at the next change.
+      if (marked) observer.disconnect();
     }).observe(document, { subtree: true, childList: true });
   });
   // Unobserved until the run awaits it; a failure is reported there.
@@ -231,7 +250,7 @@ const server = await startBenchServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROME_FLAGS });
 try {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await signIn(await context.newPage(), server.origin);
+  await signInContext(context, server.origin);
   console.log(
     `screens: tap to first rows, signed in, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS}`,
   );
