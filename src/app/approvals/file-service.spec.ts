@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { environment, installation } from '../core/environment';
+import { FakeXhr } from '../core/fake-xhr';
 import { DocumentView, DocumentViewer } from '../core/platform/file-contracts';
 import {
   FileTransfer,
@@ -168,45 +169,6 @@ describe('FileService', () => {
   });
 });
 
-/** The part of XMLHttpRequest the web transfer uses, answered by the test. */
-class FakeXhr {
-  static last: FakeXhr | null = null;
-  method = '';
-  url = '';
-  withCredentials = true;
-  headers: Record<string, string> = {};
-  body: FormData | null = null;
-  status = 0;
-  statusText = '';
-  responseText = '';
-  readonly upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null } = {
-    onprogress: null,
-  };
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-
-  constructor() {
-    FakeXhr.last = this;
-  }
-  open(method: string, url: string): void {
-    this.method = method;
-    this.url = url;
-  }
-  setRequestHeader(name: string, value: string): void {
-    this.headers[name] = value;
-  }
-  send(body: FormData): void {
-    this.body = body;
-  }
-  answer(status: number, text: string): void {
-    this.status = status;
-    this.statusText = status === 200 ? 'OK' : 'Payload Too Large';
-    this.responseText = text;
-    this.onload?.();
-  }
-}
-
 describe('WebFileTransfer', () => {
   beforeEach(() => {
     FakeXhr.last = null;
@@ -223,7 +185,7 @@ describe('WebFileTransfer', () => {
   };
   /** Waits until the transfer has sent its request. */
   const sent = async (): Promise<FakeXhr> => {
-    await vi.waitFor(() => expect(FakeXhr.last?.body).not.toBeNull());
+    await vi.waitFor(() => expect(FakeXhr.last?.body).toBeDefined());
     return FakeXhr.last!;
   };
 
@@ -241,8 +203,9 @@ describe('WebFileTransfer', () => {
       false,
     ]);
     expect(request.headers).toEqual({ EPMCorvantaToken: 't', Lang: 'ar' });
-    expect((request.body!.get('file') as File).name).toBe('plan.pdf');
-    expect([...request.body!.keys()]).toEqual(['file']);
+    const form = request.body as FormData;
+    expect((form.get('file') as File).name).toBe('plan.pdf');
+    expect([...form.keys()]).toEqual(['file']);
 
     request.upload.onprogress!({ loaded: 2, total: 4, lengthComputable: true });
     request.upload.onprogress!({ loaded: 3, total: 0, lengthComputable: false });

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from './environment';
+import { FakeXhr } from './fake-xhr';
 import { HttpFailure, HttpProvider, buildAddress, completeHeaders } from './http-provider';
 import { DeviceStore, MemoryDeviceStore } from './platform/device-store';
 import { provideTestingTransport } from './platform/fake-backend';
@@ -481,52 +482,48 @@ describe('HttpProvider', () => {
   });
 });
 
-describe('HttpProvider on fetch', () => {
+describe('HttpProvider on XMLHttpRequest', () => {
+  beforeEach(() => vi.stubGlobal('XMLHttpRequest', FakeXhr));
   afterEach(() => {
     vi.unstubAllGlobals();
     TestBed.resetTestingModule();
     environment.RestUrl = '';
   });
 
-  it('sends through fetch with the headers, reads X-Pager, and fails a refusal with its body', async () => {
+  it('sends with the headers, reads X-Pager, and fails a refusal with its body', async () => {
     environment.RestUrl = REST;
-    const fetch = vi.fn(
-      async () =>
-        new Response('[{"Id":1}]', {
-          status: 200,
-          headers: { 'X-Pager': '{"PageIndex":1,"PageSize":10,"TotalRecords":1}' },
-        }),
-    );
-    vi.stubGlobal('fetch', fetch);
     TestBed.configureTestingModule({
       providers: [{ provide: NetworkState, useValue: new FakeNetwork() }],
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const http = TestBed.inject(HttpProvider);
-    expect(await http.get('Api/Projects/', { search: [['pageIndex', '1']] })).toEqual({
+    const pager = 'X-Pager: {"PageIndex":1,"PageSize":10,"TotalRecords":1}';
+
+    const list = http.get('Api/Projects/', { search: [['pageIndex', '1']] });
+    expect(FakeXhr.last!.url).toBe(REST + 'Api/Projects/?pageIndex=1');
+    FakeXhr.last!.answer(200, '[{"Id":1}]', 'OK', [pager]);
+    expect(await list).toEqual({
       d: [{ Id: 1 }],
       pager: { PageIndex: 1, PageSize: 10, TotalRecords: 1 },
     });
-    expect((fetch.mock.calls[0] as unknown as [string])[0]).toBe(
-      REST + 'Api/Projects/?pageIndex=1',
-    );
     // A change sends its body; only lists read the paging header.
-    expect(await http.post('Api/Projects/', { a: 1 })).toEqual([{ Id: 1 }]);
-    const [, init] = fetch.mock.calls[1] as unknown as [string, RequestInit];
-    expect(init.method).toBe('POST');
-    expect(init.body).toBe('{"a":1}');
-    expect(Object.keys(init.headers!)).toEqual(HEADER_ORDER);
+    const change = http.post('Api/Projects/', { a: 1 });
+    const post = FakeXhr.last!;
+    expect([post.method, post.body]).toEqual(['POST', '{"a":1}']);
+    expect(Object.keys(post.headers)).toEqual(HEADER_ORDER);
+    post.answer(200, '[{"Id":1}]', 'OK', [pager]);
+    expect(await change).toEqual([{ Id: 1 }]);
 
-    fetch.mockResolvedValueOnce(
-      new Response('{"Message":"closed"}', { status: 409, statusText: 'Conflict' }),
-    );
-    await expect(http.get('Api/Risks/')).rejects.toEqual({
+    const refused = http.get('Api/Risks/');
+    FakeXhr.last!.answer(409, '{"Message":"closed"}', 'Conflict');
+    await expect(refused).rejects.toEqual({
       status: 409,
       statusText: 'Conflict',
       error: { Message: 'closed' },
     });
-    fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await expect(http.get('Api/Risks/?code=secret')).rejects.toEqual({ status: 0, statusText: '' });
+    const lost = http.get('Api/Risks/?code=secret');
+    FakeXhr.last!.onerror!();
+    await expect(lost).rejects.toEqual({ status: 0, statusText: '' });
     expect(String(vi.mocked(console.error).mock.calls)).not.toContain('secret');
   });
 });

@@ -20,24 +20,46 @@ export type HttpTransport = (
 ) => Promise<HttpAnswer>;
 
 /**
- * How the REST client sends: the browser's `fetch`, which costs the first load nothing (tests
- * put Angular's HTTP client on its testing backend here).
+ * How the REST client sends: the browser's `XMLHttpRequest`, which costs the first load nothing
+ * (tests put Angular's HTTP client on its testing backend here).
  */
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT', {
   providedIn: 'root',
-  factory: () => fetchTransport,
+  factory: () => xhrTransport,
 });
 
-export const fetchTransport: HttpTransport = async (method, url, body, headers) => {
-  const response = await fetch(url, { method, body, headers });
-  const text = await response.text();
+/**
+ * Sends with `XMLHttpRequest` rather than `fetch`: its answer is whole in the task that brings
+ * the last of the body, where `fetch` resolves its headers and then its text a task or two
+ * later, each behind whatever else is queued by then (a frame, the browser's own work), on the
+ * way from the answer to the screen that waits for it.
+ */
+export const xhrTransport: HttpTransport = (method, url, body, headers) =>
+  new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open(method, url);
+    for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
+    request.onload = () => resolve(answerOf(request));
+    // No answer came: no network, a refused connection, an address the browser blocks.
+    const unanswered = () => reject(new TypeError('No answer came'));
+    request.onerror = unanswered;
+    request.onabort = unanswered;
+    request.ontimeout = unanswered;
+    request.send(body);
+  });
+
+function answerOf(request: XMLHttpRequest): HttpAnswer {
+  const names = request
+    .getAllResponseHeaders()
+    .split('\r\n')
+    .flatMap((line) => {
+      const colon = line.indexOf(':');
+      return colon > 0 ? [line.slice(0, colon).trim().toLowerCase()] : [];
+    });
   return {
-    status: response.status,
-    statusText: response.statusText,
-    body: text,
-    headers: {
-      get: (name) => response.headers.get(name),
-      keys: () => [...response.headers.keys()],
-    },
+    status: request.status,
+    statusText: request.statusText,
+    body: request.responseText,
+    headers: { get: (name) => request.getResponseHeader(name), keys: () => [...new Set(names)] },
   };
-};
+}
