@@ -46,7 +46,7 @@ async function eventsOf(
 /** The calendar screen on show (earlier months stay hidden in the navigation stack). */
 const shown = (page: Page) => page.locator('app-calendar:not(.ion-page-hidden)');
 
-/** Waits for the page transition to end, so one calendar screen is on show. */
+/** Waits for the change of screen to settle, so one calendar screen is on show. */
 async function settled(page: Page): Promise<void> {
   await expect(shown(page)).toHaveCount(1);
 }
