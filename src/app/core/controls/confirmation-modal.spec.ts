@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { ConfirmationType } from '../enums';
 import { environment } from '../environment';
+import { pressEnter } from '../screen-testing';
 import { ConfirmationModal } from './confirmation-modal';
 
 describe('ConfirmationModal', () => {
@@ -99,11 +100,9 @@ describe('ConfirmationModal', () => {
     await render();
     // The release of the Enter that opened the dialog (pressed elsewhere) does nothing.
     box().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
-    box().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }));
-    box().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
+    pressEnter(box());
     // A second Enter after the dialog closed does nothing.
-    box().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }));
-    box().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
+    pressEnter(box());
 
     expect(seen).toEqual([
       'confirm while shown: false',
