@@ -221,6 +221,17 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page.locator('.card__when').first()).toBeVisible();
       await shot(page, `tasks-200-${lang}`);
       expect(await wordsBrokenInside(page, '.card__when')).toEqual([]);
+      // A decided step's status stays clear of its date, going below it where the line is short.
+      await page.goto('/approvals');
+      const decided = page
+        .locator('[data-testid="approval-card"]:has([data-testid="approval-status"])')
+        .first();
+      const pill = await box(decided.getByTestId('approval-status'));
+      for (const piece of await decided.getByTestId('approval-date').locator('span').all()) {
+        const part = await box(piece);
+        const across = part.x < pill.x + pill.width && pill.x < part.x + part.width;
+        expect(across && overlaps(part, pill), 'the status covers the date').toBe(false);
+      }
       await page.goto('/program');
       await expect(page.locator('.card__row dd').first()).toBeVisible();
       await shot(page, `programs-200-${lang}`);
